@@ -1,0 +1,65 @@
+// The entry `main` and the application root `MyApp`.
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavigatorHost, RebuildContext } from './platform/navigator';
+import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
+import { ToastHost } from './platform/toast';
+import { SplashPage } from './page/splash_page';
+import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
+import { currentLocaleKey, LocaleContext, onLocaleChange, setLocale, tr } from './utils/i18n';
+
+let rootSettingsApplied = false;
+
+/** The application root's settings are applied once: later rebuilds keep the current locale. */
+function applyRootSettings(): void {
+  if (rootSettingsApplied) return;
+  rootSettingsApplied = true;
+  setMenuTitleLookup(tr);
+  setLocale(CommUtil.getCurLocale());
+}
+
+export function MyApp() {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [, setScale] = useState(0);
+  const [localeKey, setLocaleKey] = useState(() => {
+    applyRootSettings();
+    return currentLocaleKey();
+  });
+  const [rebuild, setRebuild] = useState(0);
+
+  useEffect(() => {
+    const element = rootRef.current;
+    if (!element) return;
+    const stop = observeSize(element, (width, height) => {
+      if (setScreenSize(width, height)) setScale((s) => s + 1);
+    });
+    const unsubscribe = onLocaleChange(() => {
+      setLocaleKey(currentLocaleKey());
+      setRebuild((r) => r + 1);
+    });
+    return () => {
+      stop();
+      unsubscribe();
+    };
+  }, []);
+
+  return (
+    <div ref={rootRef} className="app-root" style={{ fontSize: ScreenUtil.ready ? CommUtil.fontSize : undefined }}>
+      {ScreenUtil.ready && (
+        <LocaleContext.Provider value={localeKey}>
+          <RebuildContext.Provider value={rebuild}>
+            <NavigatorHost home={<SplashPage />} />
+            <ToastHost />
+          </RebuildContext.Provider>
+        </LocaleContext.Provider>
+      )}
+    </div>
+  );
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,30 @@
+// The device locale and the document's text direction.
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** Canonical language code ("in" becomes "id", "iw" becomes "he"); the code itself if unknown. */
+export function canonicalLanguage(code: string): string {
+  try {
+    return new Intl.Locale(code).language;
+  } catch {
+    return code;
+  }
+}
+
+export function deviceLocale(): Locale {
+  const tag = typeof navigator === 'undefined' ? 'en-US' : (navigator.language ?? 'en-US');
+  try {
+    const locale = new Intl.Locale(tag.replace(/_/g, '-')).maximize();
+    return { languageCode: locale.language, countryCode: locale.region ?? '' };
+  } catch {
+    return { languageCode: 'en', countryCode: 'US' };
+  }
+}
+
+export function setDocumentLanguage(lang: string, dir: 'ltr' | 'rtl'): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.dir = dir;
+  document.documentElement.lang = lang;
+}

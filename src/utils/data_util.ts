@@ -1,0 +1,111 @@
+// The device command link: the controller address (read or created on first use) and the
+// 11-integer command frames handed to the native host over "zarevoDevice".
+import { invokeSendData } from '../platform/device_channel';
+import type { Argb } from './color';
+import { parseStoredStringList, SpUtil } from './sp_util';
+
+const ADDRESS_KEY = 'd_addr';
+
+/** A 32-bit random word from the general-purpose source. */
+export type RandomWord = () => number;
+
+const mathRandomWord: RandomWord = () => Math.floor(Math.random() * 2 ** 32);
+
+/** Uniform integer 0..254: r mod 255, drawing again while r falls in the incomplete top block. */
+export function uniformByte(nextWord: RandomWord): number {
+  for (;;) {
+    const r = nextWord();
+    const rest = r % 255;
+    if (r - rest + 255 <= 2 ** 32) return rest;
+  }
+}
+
+/** A stored address entry parses when it is an optional sign followed by decimal digits only. */
+export function parseAddressPart(part: string): number | undefined {
+  return /^[+-]?[0-9]+$/.test(part) ? Number.parseInt(part, 10) : undefined;
+}
+
+const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 255;
+
+/** Group byte of a group id: 255 for the "ALL" group (1), 254 for id 2, id − 2 otherwise. */
+export function groupByte(id: number): number {
+  if (id === 1) return 255;
+  if (id === 2) return 254;
+  return id - 2;
+}
+
+export class DataUtils {
+  static randomWord: RandomWord = mathRandomWord;
+
+  static generateAddr(): string[] {
+    const parts: string[] = [];
+    for (let i = 0; i < 5; i++) parts.push(String(uniformByte(DataUtils.randomWord)));
+    return parts;
+  }
+
+  /**
+   * The stored address, created and stored first when there is none. Look-up and creation run as
+   * one synchronous step once the store is ready, so concurrent sends never make two addresses.
+   * Something stored under the key that is not a list of strings is left as it is and yields it raw,
+   * so the frame fails to parse and nothing overwrites what the user had.
+   */
+  static async getAddr(): Promise<string[]> {
+    const prefs = await SpUtil.init();
+    const text = prefs.getText(ADDRESS_KEY);
+    if (text === undefined) {
+      const created = DataUtils.generateAddr();
+      prefs.setText(ADDRESS_KEY, JSON.stringify(created));
+      return created;
+    }
+    return parseStoredStringList(text) ?? [text];
+  }
+
+  static intSplice(value: number): [number, number] {
+    return [(value >> 8) & 0xff, value & 0xff];
+  }
+
+  /**
+   * Builds one frame from the stored address. A frame that would carry anything but five address
+   * parts and eleven integers 0..255 is not sent.
+   */
+  private static async send(id: number, tail: readonly number[]): Promise<void> {
+    const addr = await DataUtils.getAddr();
+    const frame: number[] = [];
+    for (const part of addr) {
+      const value = parseAddressPart(part);
+      if (value === undefined) throw new Error(`address entry does not parse: ${JSON.stringify(part)}`);
+      frame.push(value);
+    }
+    frame.push(groupByte(id), ...tail);
+    if (addr.length !== 5 || frame.length !== 11 || !frame.every(isByte)) {
+      throw new Error(`frame out of range: ${frame.join(',')}`);
+    }
+    DataUtils.sendDataToNavite(frame);
+  }
+
+  /** The frames are fire-and-forget: a frame that cannot be built is dropped without a message. */
+  private static fire(id: number, tail: readonly number[]): Promise<void> {
+    return DataUtils.send(id, tail).catch(() => {});
+  }
+
+  static sendFunction(id: number, command: number, { keyState = 1 }: { keyState?: number } = {}): Promise<void> {
+    return DataUtils.fire(id, [command, keyState, 0, 0, 0]);
+  }
+
+  static sendColorData(id: number, color: Argb): Promise<void> {
+    return DataUtils.fire(id, [13, 1, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff]);
+  }
+
+  static sendTimingData(id: number, hours: number, minutes: number, action: number): Promise<void> {
+    return DataUtils.fire(id, [26, action, hours, minutes, 0]);
+  }
+
+  static sendSliderValue(id: number, command: number, value: number): Promise<void> {
+    const [high, low] = DataUtils.intSplice(value);
+    return DataUtils.fire(id, [command, 1, 0, high, low]);
+  }
+
+  static sendDataToNavite(frame: number[]): void {
+    invokeSendData({ data: frame, type: 2 });
+  }
+}

@@ -1,0 +1,123 @@
+// The preferences wrapper: one in-memory view of the store, loaded by `init`, so reads are
+// synchronous; writes change the view at once and reach storage in the background.
+import { capacitorPreferences, type PreferencesBackend } from '../platform/preferences';
+
+const NOT_READY = '对象没有初始化';
+
+export class PreferencesView {
+  private readonly values: Map<string, string>;
+  private readonly backend: PreferencesBackend;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(values: Map<string, string>, backend: PreferencesBackend) {
+    this.values = values;
+    this.backend = backend;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getText(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** Updates the view now; storage writes run one after another in call order. */
+  setText(key: string, value: string): void {
+    this.values.set(key, value);
+    this.writing = this.writing.then(
+      () => this.backend.write(key, value).catch(() => {}),
+      () => {},
+    );
+  }
+
+  /** Resolves once every write started so far has reached storage (or failed). */
+  flushed(): Promise<void> {
+    return this.writing;
+  }
+}
+
+/** Integers are stored as decimal text; anything else under the key is not an integer. */
+export function parseStoredInt(text: string | undefined): number | undefined {
+  if (text === undefined || !/^-?\d{1,15}$/.test(text.trim())) return undefined;
+  return Number(text.trim());
+}
+
+/** String lists are stored as JSON arrays of strings; anything else is not a list. */
+export function parseStoredStringList(text: string | undefined): string[] | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class SpUtil {
+  static _preferences: PreferencesView | undefined;
+  private static pending: Promise<PreferencesView> | undefined;
+  static backend: PreferencesBackend = capacitorPreferences;
+
+  static init(): Promise<PreferencesView> {
+    return SpUtil._init();
+  }
+
+  static _init(): Promise<PreferencesView> {
+    if (SpUtil._preferences) return Promise.resolve(SpUtil._preferences);
+    SpUtil.pending ??= SpUtil.backend.readAll().then(
+      (values) => {
+        SpUtil._preferences ??= new PreferencesView(values, SpUtil.backend);
+        return SpUtil._preferences;
+      },
+      (error: unknown) => {
+        SpUtil.pending = undefined;
+        throw error;
+      },
+    );
+    return SpUtil.pending;
+  }
+
+  static getInt(key: string): number {
+    const prefs = SpUtil._preferences;
+    if (!prefs) {
+      console.log(NOT_READY);
+      return -1;
+    }
+    return parseStoredInt(prefs.getText(key)) ?? -1;
+  }
+
+  static putInt(key: string, value: number): void {
+    const prefs = SpUtil._preferences;
+    if (!prefs) {
+      console.log(NOT_READY);
+      return;
+    }
+    prefs.setText(key, String(Math.trunc(value)));
+  }
+
+  static putStringList(key: string, list: readonly string[]): void {
+    const text = JSON.stringify([...list]);
+    const prefs = SpUtil._preferences;
+    if (prefs) {
+      prefs.setText(key, text);
+      return;
+    }
+    SpUtil._init().then(
+      (ready) => ready.setText(key, text),
+      () => {},
+    );
+  }
+
+  /** Whether anything at all is stored under the key (readable or not). */
+  static has(key: string): boolean {
+    return SpUtil._preferences?.has(key) ?? false;
+  }
+
+  /** Test support: back to the not-ready state over another backend. */
+  static resetForTests(backend: PreferencesBackend): void {
+    SpUtil._preferences = undefined;
+    SpUtil.pending = undefined;
+    SpUtil.backend = backend;
+  }
+}

@@ -1,0 +1,56 @@
+// An image asset, optionally tinted: the PNG's shape is filled with one colour through a CSS mask,
+// so one file serves every theme.
+import type { CSSProperties } from 'react';
+import { type Argb, argbToCss } from '../utils/color';
+
+interface IconProps {
+  src: string;
+  /** Width in logical pixels; the height follows the image unless given. */
+  width: number;
+  height?: number;
+  tint?: Argb;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+export function Icon({ src, width, height, tint, className, style }: IconProps) {
+  const url = assetUrl(src);
+  if (tint === undefined) {
+    return (
+      <img
+        src={url}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        className={className}
+        style={{ width, height: height ?? 'auto', display: 'block', ...style }}
+      />
+    );
+  }
+  return (
+    <span
+      aria-hidden="true"
+      className={className}
+      data-icon={src}
+      style={{
+        display: 'block',
+        width,
+        height: height ?? width,
+        backgroundColor: argbToCss(tint),
+        maskImage: `url("${url}")`,
+        maskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskImage: `url("${url}")`,
+        WebkitMaskSize: 'contain',
+        WebkitMaskRepeat: 'no-repeat',
+        WebkitMaskPosition: 'center',
+        ...style,
+      }}
+    />
+  );
+}

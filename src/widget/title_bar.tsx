@@ -1,0 +1,90 @@
+// The bar across the top of a screen: under the status bar, a centred title, an element at the left
+// (as a rule the back arrow) and optionally one at the right.
+import type { ReactNode } from 'react';
+import { ScreenUtil } from '../platform/screen_util';
+import { a11yLabel } from '../utils/a11y_labels';
+import { type Argb, argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { currentLocaleKey, useTr } from '../utils/i18n';
+import { Icon } from './icon';
+
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface TitleBarProps {
+  titleWidget: ReactNode;
+  leftWidget: ReactNode;
+  rightWidget?: ReactNode;
+  barColor: Argb;
+  barPadding: Insets;
+}
+
+export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPadding }: TitleBarProps) {
+  const height = CommUtil.getStateBarHeight() + ScreenUtil.h(50);
+  return (
+    <header
+      className="title-bar"
+      style={{
+        background: argbToCss(barColor),
+        paddingLeft: barPadding.left,
+        paddingTop: barPadding.top,
+        paddingRight: barPadding.right,
+        paddingBottom: barPadding.bottom,
+        minHeight: height,
+      }}
+    >
+      <div className="title-bar-inner">
+        <div className="title-bar-left">{leftWidget}</div>
+        <div className="title-bar-title">{titleWidget}</div>
+        <div className="title-bar-right">{rightWidget ?? <span />}</div>
+      </div>
+    </header>
+  );
+}
+
+/** The padding the secondary screens give their bar: 10 left and right, 40 top, in width units. */
+export function secondaryBarPadding(): Insets {
+  return { left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 };
+}
+
+/** The back arrow of the secondary screens. */
+export function BackArrow({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label={a11yLabel(currentLocaleKey(), 'back')} onClick={onTap}>
+      <Icon src="images/back.png" width={ScreenUtil.w(25)} tint={CommUtil.seekBarTopFontColor.value} className="flip-rtl" />
+    </button>
+  );
+}
+
+/** A secondary screen's title bar: translated title, back arrow, the screen's background colour. */
+export function SecondaryTitleBar({
+  title,
+  onBack,
+  rightWidget,
+}: {
+  title: string;
+  onBack: () => void;
+  rightWidget?: ReactNode;
+}) {
+  const t = useTr();
+  return (
+    <TitleBar
+      titleWidget={
+        <h1
+          className="title-text"
+          style={{ color: argbToCss(CommUtil.fontColor.value), fontSize: CommUtil.titleFontSize }}
+        >
+          {t(title)}
+        </h1>
+      }
+      leftWidget={<BackArrow onTap={onBack} />}
+      rightWidget={rightWidget}
+      barColor={CommUtil.bgColor.value}
+      barPadding={secondaryBarPadding()}
+    />
+  );
+}

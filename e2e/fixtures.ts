@@ -76,3 +76,92 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+
+export interface SeedGroup {
+  id: number;
+  title: string;
+  funtype: number;
+  grouptype: number;
+  timing?: number;
+}
+
+/** Bytes of a "data.db" made by the app's own create statement, holding the given rows. */
+export async function databaseBytes(groups: SeedGroup[]): Promise<number[]> {
+  const { default: initSqlJs } = await import('sql.js');
+  const { CREATE_NAVLIST } = await import('../src/utils/db_helper');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run(CREATE_NAVLIST);
+  db.run('PRAGMA user_version = 1');
+  for (const g of groups) {
+    db.run('insert into navlist (title, funtype, timing, _id, grouptype) values (?, ?, ?, ?, ?)', [
+      g.title,
+      g.funtype,
+      g.timing ?? 0,
+      g.id,
+      g.grouptype,
+    ]);
+  }
+  const bytes = Array.from(db.export());
+  db.close();
+  return bytes;
+}
+
+/** Stores raw bytes as "data.db" (or another file name) before the app's first start in this page. */
+export async function seedDatabaseFile(page: Page, bytes: number[], name = 'data.db'): Promise<void> {
+  await page.addInitScript(
+    ({ data, file }) => {
+      if (sessionStorage.getItem(`__seededDb:${file}`)) return;
+      sessionStorage.setItem(`__seededDb:${file}`, '1');
+      const req = indexedDB.open('databases', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(new Uint8Array(data), file);
+        tx.oncomplete = () => req.result.close();
+      };
+    },
+    { data: bytes, file: name },
+  );
+}
+
+/** Stores groups (the "ALL" row included when wanted) before the app's first start in this page. */
+export async function seedGroups(page: Page, groups: SeedGroup[]): Promise<void> {
+  await seedDatabaseFile(page, await databaseBytes(groups));
+}
+
+/** The "ALL" row as a first start stores it in English. */
+export const allGroup: SeedGroup = { id: 1, title: 'ALL', funtype: 0, grouptype: 0 };
+
+/** Reads a stored file's bytes back from the page's IndexedDB. */
+export async function readDatabaseFile(page: Page, name = 'data.db'): Promise<number[] | null> {
+  return page.evaluate(
+    (file) =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const req = indexedDB.open('databases', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('files', 'readonly').objectStore('files').get(file);
+          get.onsuccess = () => {
+            const value = get.result as Uint8Array | undefined;
+            req.result.close();
+            resolve(value ? Array.from(value) : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    name,
+  );
+}
+
+/** The rows of a "data.db" given as bytes, in table order. */
+export async function rowsOf(bytes: number[]): Promise<Record<string, unknown>[]> {
+  const { default: initSqlJs } = await import('sql.js');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(new Uint8Array(bytes));
+  const result = db.exec('select _id, title, funtype, grouptype, timing from navlist')[0];
+  db.close();
+  if (!result) return [];
+  return result.values.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
+}

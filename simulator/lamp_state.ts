@@ -347,7 +347,8 @@ export function describeLamp(groupByte: number, index: number, lamp: Lamp): stri
   return `Group ${groupByte} lamp ${index + 1}: ${describeLight(lamp)}`;
 }
 
-function describeLight(lamp: Lamp): string {
+/** The state of a lamp in words, without naming it. */
+export function describeLight(lamp: Lamp): string {
   if (!lamp.on) return 'off';
   const level = `${Math.round(lamp.brightness)} %`;
   switch (lamp.mode) {

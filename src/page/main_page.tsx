@@ -1,8 +1,446 @@
-// The home screen (to be filled in): the title bar over the control area and the group strip.
+// The home screen: the title bar with the settings menu and the edit button, the control panel of
+// the selected group, and the group strip along the bottom.
+import {
+  arrow,
+  FloatingArrow,
+  FloatingFocusManager,
+  offset,
+  shift,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  useRole,
+} from '@floating-ui/react';
+import {
+  type KeyboardEvent,
+  lazy,
+  type ReactElement,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Navigator } from '../platform/navigator';
+import { requestCameraPermission } from '../platform/permission';
+import { ScreenUtil } from '../platform/screen_util';
+import { argbToCss } from '../utils/color';
+import { CommController, CommUtil } from '../utils/comm_util';
+import { DataUtils } from '../utils/data_util';
+import { EventBus } from '../utils/even_bus';
+import { tr, useTr } from '../utils/i18n';
+import { createPanel, FunType, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
+import { CustomBtn } from '../widget/btns';
+import { Icon } from '../widget/icon';
+import { TitleBar } from '../widget/title_bar';
+import { UtilPrivatePage } from './PrivateDialogUtil';
+import { AboutPage } from './about_page';
+import { GroupPage } from './group_page';
+import { LanguagePage } from './language_page';
+import { MainLightPage } from './main_light_page';
+import { MainRGBPage } from './main_rgb_page';
+import { ThemePage } from './theme_page';
+import './main_page.css';
+
+// The camera scanner and the QR encoder are heavy; they load when their screen is first opened.
+const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
+const QrCodePage = lazy(() => import('./qr_code_page').then((m) => ({ default: m.QrCodePage })));
+
+/** The most groups the table holds, "ALL" included. */
+export const MAX_GROUPS = 15;
+
+/** One entry of the settings menu; `title` is translated when the entry is made. */
+export interface ItemModel {
+  index: number;
+  title: string;
+  icon: string;
+}
+
+const menuRows: ReadonlyArray<readonly [string, string]> = [
+  ['Scan', 'images/scan.png'],
+  ['QR Code', 'images/qrcode.png'],
+  ['Clear device code', 'images/clear.png'],
+  ['Theme', 'images/theme.png'],
+  ['Language', 'images/language.png'],
+  ['About', 'images/about.png'],
+  ['Privacy', 'images/private.png'],
+];
+
+function menuItems(): ItemModel[] {
+  return menuRows.map(([title, icon], index) => ({ index, title: tr(title), icon }));
+}
+
+/** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
+export function matchImgStr(grouptype: number, funtype: number): string {
+  if (funtype === FunType.ADD) return 'images/add_device.png';
+  return groupTypeInfo[grouptype]?.icon ?? groupTypeInfo[GroupType.OTHER].icon;
+}
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the stored groups into the shared list, storing the "ALL" group on first start, then
+ * appends the "New" entry. Errors end the loading silently with whatever the list holds.
+ */
+export async function initGroupData(): Promise<void> {
+  const list = CommController.controller.groupList;
+  await CommUtil.DBHelperInit();
+  const helper = CommUtil.dbHelper;
+  if (!helper) return;
+  const rows = await helper.getAll();
+  for (const row of rows) {
+    const item = NavItem.fromRow(row);
+    item.panel = createPanel(item.funtype);
+    list.add(item);
+  }
+  if (list.length === 0) {
+    const all = new NavItem(FunType.LIGHT, GroupType.ALL, 1, tr('ALL'));
+    all.panel = createPanel(all.funtype);
+    list.add(all);
+    helper.insert(all, () => {}).catch(() => {});
+  }
+  list.add(new NavItem(FunType.ADD, GroupType.ALL, -1, tr('New')));
+}
+
+/** Asks for the camera once; the answer is not used (the scan screen asks again itself). */
+export async function requestPermission(): Promise<void> {
+  await requestCameraPermission().catch(() => undefined);
+}
+
+function GroupPanel({ item }: { item: NavItem }) {
+  const panel = item.panel;
+  if (!panel) return null;
+  return panel.kind === 'rgb' ? (
+    <MainRGBPage key={panel.key} id={item.id} item={item} />
+  ) : (
+    <MainLightPage key={panel.key} id={item.id} item={item} />
+  );
+}
+
 export function MainPage() {
+  const t = useTr();
+  const controller = CommController.controller;
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [, setBuild] = useState(0);
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+
+  useEffect(() => {
+    if (controller.groupList.length === 0 && !loading) {
+      loading = initGroupData()
+        .then(() => {
+          setSelectedIndex(0);
+          controller.currentIndex.value = 0;
+          rebuild();
+        })
+        .catch(() => rebuild());
+    }
+    requestPermission();
+  }, [controller, rebuild]);
+
+  const groups = controller.groupList.value;
+  const pageCount = Math.max(groups.length - 1, 0);
+  const shown = selectedIndex < pageCount ? groups[selectedIndex] : undefined;
+
+  const openEditor = (element: ReactElement) => {
+    Navigator.push(element).then(rebuild);
+  };
+
+  const onStripTap = (index: number) => {
+    console.log(index);
+    if (index >= 0) {
+      setSelectedIndex(index);
+      controller.currentIndex.value = index;
+      rebuild();
+      return;
+    }
+    if (controller.groupList.length - 1 < MAX_GROUPS) {
+      openEditor(<GroupPage type={1} index={selectedIndex} />);
+    } else {
+      CommUtil.toast(tr('A maximum of 15 groups can be created'));
+    }
+  };
+
+  const onEdit = () => {
+    const item = controller.groupList.value[selectedIndex];
+    if (!item || item.funtype === FunType.ADD || item.title === tr('ALL')) return;
+    openEditor(<GroupPage type={2} item={item} index={selectedIndex} />);
+  };
+
+  const onMenuItem = (index: number) => {
+    switch (index) {
+      case 0:
+        Navigator.push(
+          <Suspense fallback={<LoadingPage />}>
+            <ScanPage />
+          </Suspense>,
+        );
+        break;
+      case 1:
+        Navigator.push(
+          <Suspense fallback={<LoadingPage />}>
+            <QrCodePage />
+          </Suspense>,
+        );
+        break;
+      case 2: {
+        const item = controller.groupList.value[controller.currentIndex.value];
+        if (item) DataUtils.sendFunction(item.id, 92);
+        break;
+      }
+      case 3:
+        Navigator.push(<ThemePage />).then(() => {
+          rebuild();
+          new EventBus().emit('changeTheme', false);
+        });
+        break;
+      case 4:
+        Navigator.push(<LanguagePage />);
+        break;
+      case 5:
+        Navigator.push(<AboutPage />);
+        break;
+      case 6:
+        Navigator.push(<UtilPrivatePage />);
+        break;
+    }
+  };
+
+  const white = 0xffffffff;
   return (
-    <div className="page main-page">
-      <div role="tablist" aria-label="groups" />
+    <div className="page main-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+      <TitleBar
+        barColor={CommUtil.themeColor.value}
+        barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
+        leftWidget={<SettingsMenu onSelect={onMenuItem} />}
+        titleWidget={<Icon src="images/top_logo.png" width={ScreenUtil.w(150)} tint={white} />}
+        rightWidget={
+          <button type="button" className="icon-button" aria-label={t('Edit Group')} onClick={onEdit}>
+            <Icon src="images/more.png" width={ScreenUtil.w(25)} tint={white} />
+          </button>
+        }
+      />
+      <main className="main-control-area">{shown && <GroupPanel item={shown} />}</main>
+      <GroupStrip groups={groups} selectedIndex={selectedIndex} onTap={onStripTap} />
     </div>
   );
+}
+
+function LoadingPage() {
+  return <div className="page" style={{ background: argbToCss(CommUtil.bgColor.value) }} />;
+}
+
+/** Moves the focus along the strip's entries with the arrow keys, Home and End. */
+function onStripKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+  const entries = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('.strip-entry')];
+  const at = entries.indexOf(document.activeElement as HTMLButtonElement);
+  if (at < 0) return;
+  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next = at;
+  if (e.key === forward) next = (at + 1) % entries.length;
+  else if (e.key === back) next = (at - 1 + entries.length) % entries.length;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = entries.length - 1;
+  else return;
+  e.preventDefault();
+  entries[next].focus();
+}
+
+function GroupStrip({
+  groups,
+  selectedIndex,
+  onTap,
+}: {
+  groups: NavItem[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const t = useTr();
+  return (
+    <div
+      role="tablist"
+      aria-label={t('ALL')}
+      className="group-strip"
+      style={{
+        height: ScreenUtil.w(64),
+        background: argbToCss(CommUtil.homeBottomMenuBgDefaultColor.value),
+      }}
+      onKeyDown={onStripKeyDown}
+    >
+      {groups.map((item, position) => {
+        const isNew = item.funtype === FunType.ADD;
+        const index = isNew ? -1 : position;
+        return (
+          <NavEntry
+            key={`${item.id}:${position}`}
+            item={item}
+            label={t(item.title)}
+            index={index}
+            selected={!isNew && position === selectedIndex}
+            focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}
+            onTap={onTap}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** One strip entry (`buildNavItem`): icon over label, the colour badge on colour groups. */
+function NavEntry({
+  item,
+  label,
+  index,
+  selected,
+  focusable,
+  onTap,
+}: {
+  item: NavItem;
+  label: string;
+  index: number;
+  selected: boolean;
+  focusable: boolean;
+  onTap: (index: number) => void;
+}) {
+  const colour = selected ? CommUtil.homeBottomMenuSelectColor.value : CommUtil.homeBottomMenuDefaultColor.value;
+  const background = selected ? CommUtil.homeBottomMenuBgSelectColor.value : CommUtil.homeBottomMenuBgDefaultColor.value;
+  const isNew = index < 0;
+  return (
+    <button
+      type="button"
+      role={isNew ? undefined : 'tab'}
+      aria-selected={isNew ? undefined : selected}
+      tabIndex={focusable ? 0 : -1}
+      className="strip-entry"
+      style={{
+        width: ScreenUtil.screenWidth / 4,
+        height: ScreenUtil.w(64),
+        background: argbToCss(background),
+        color: argbToCss(colour),
+      }}
+      onClick={() => onTap(index)}
+    >
+      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={ScreenUtil.w(24)} height={ScreenUtil.w(24)} tint={colour} />
+      <span className="strip-label" style={{ fontSize: ScreenUtil.sp(12) }}>
+        {label}
+      </span>
+      {item.funtype === FunType.RGB && (
+        <Icon src="images/group_smal_icon.png" width={ScreenUtil.w(23)} className="strip-badge" style={{ left: 27, top: 3 }} />
+      )}
+    </button>
+  );
+}
+
+/** The account button and the pop-up menu it opens. */
+function SettingsMenu({ onSelect }: { onSelect: (index: number) => void }) {
+  const t = useTr();
+  const [open, setOpen] = useState(false);
+  const arrowRef = useRef<SVGSVGElement>(null);
+  // The released entry's action waits until the menu has closed.
+  const pending = useRef<number | undefined>(undefined);
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    onOpenChange: setOpen,
+    placement: 'bottom-start',
+    strategy: 'fixed',
+    middleware: [offset(-10), shift({ padding: 10 }), arrow({ element: arrowRef, padding: 10 })],
+  });
+  const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
+  const role = useRole(context, { role: 'menu' });
+  const { getReferenceProps, getFloatingProps } = useInteractions([dismiss, role]);
+
+  useLayoutEffect(() => {
+    if (open || pending.current === undefined) return;
+    const index = pending.current;
+    pending.current = undefined;
+    onSelect(index);
+  }, [open, onSelect]);
+
+  const choose = (index: number) => {
+    pending.current = index;
+    setOpen(false);
+  };
+
+  const items = menuItems();
+  return (
+    <>
+      <button
+        type="button"
+        ref={refs.setReference}
+        className="icon-button"
+        aria-label={t('My Setting')}
+        {...getReferenceProps({ onClick: () => setOpen((o) => !o) })}
+      >
+        <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
+      </button>
+      {open && (
+        <>
+          <div className="menu-backdrop" aria-hidden="true" />
+          <FloatingFocusManager context={context} initialFocus={0} modal>
+            <div
+              ref={refs.setFloating}
+              className="menu-popup"
+              style={floatingStyles}
+              aria-label={t('My Setting')}
+              {...getFloatingProps({ onKeyDown: onMenuKeyDown })}
+            >
+              <FloatingArrow
+                ref={arrowRef}
+                context={context}
+                width={20}
+                height={10}
+                fill={argbToCss(CommUtil.homeMenuDefaultColor.value)}
+              />
+              <div className="menu-column">
+                {items.map((item) => (
+                  <MenuEntryButton key={item.index} item={item} onTap={() => choose(item.index)} />
+                ))}
+              </div>
+            </div>
+          </FloatingFocusManager>
+        </>
+      )}
+    </>
+  );
+}
+
+/** Up and down arrows, Home and End move the focus among the menu's entries. */
+function onMenuKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+  const entries = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  let next: number;
+  if (e.key === 'ArrowDown') next = (at + 1) % entries.length;
+  else if (e.key === 'ArrowUp') next = (at - 1 + entries.length) % entries.length;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = entries.length - 1;
+  else return;
+  e.preventDefault();
+  entries[next]?.focus();
+}
+
+function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
+  const look = (pressed: boolean) => {
+    const background = pressed ? CommUtil.homeMenuSelectColor.value : CommUtil.homeMenuDefaultColor.value;
+    const iconColour = pressed ? CommUtil.homeMenuSelectFontColor.value : CommUtil.homeMenuDefaultFontColor.value;
+    return (
+      <span
+        className="menu-entry"
+        style={{
+          width: ScreenUtil.w(170),
+          height: ScreenUtil.w(50),
+          background: argbToCss(background),
+          color: pressed ? argbToCss(CommUtil.homeMenuSelectFontColor.value) : undefined,
+          fontSize: CommUtil.fontSize,
+          gap: ScreenUtil.w(12),
+          paddingInline: ScreenUtil.w(15),
+        }}
+      >
+        <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />
+        <span className="menu-entry-title">{item.title}</span>
+      </span>
+    );
+  };
+  return <CustomBtn role="menuitem" pressed={look(true)} normal={look(false)} onTap={onTap} />;
 }

@@ -22,7 +22,9 @@ export function uniformByte(nextWord: RandomWord): number {
 
 /** A stored address entry parses when it is an optional sign followed by decimal digits only. */
 export function parseAddressPart(part: string): number | undefined {
-  return /^[+-]?[0-9]+$/.test(part) ? Number.parseInt(part, 10) : undefined;
+  if (!/^[+-]?[0-9]+$/.test(part)) return undefined;
+  // "-0" is zero, not negative zero (which would travel as -0 through structured cloning).
+  return Number.parseInt(part, 10) + 0;
 }
 
 const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 255;

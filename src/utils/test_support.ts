@@ -1,0 +1,61 @@
+// Helpers shared by unit tests: a fresh preferences store and database over the real engines.
+import { createRequire } from 'node:module';
+import initSqlJs from 'sql.js';
+import { vi } from 'vitest';
+import type { PreferencesBackend } from '../platform/preferences';
+import type { FileStore } from '../platform/file_store';
+import { DataUtils } from './data_util';
+import { DBHelper } from './db_helper';
+import { SpUtil } from './sp_util';
+
+const require = createRequire(import.meta.url);
+export const sqlEngine = () => initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });
+
+/** An in-memory preferences backend whose stored texts the test can read and seed. */
+export function memoryPreferences(initial: Record<string, string> = {}): PreferencesBackend & {
+  stored: Map<string, string>;
+} {
+  const stored = new Map(Object.entries(initial));
+  return {
+    stored,
+    readAll: async () => new Map(stored),
+    write: async (key, value) => {
+      stored.set(key, value);
+    },
+  };
+}
+
+/** An in-memory file store standing in for IndexedDB. */
+export function memoryFiles(initial: Record<string, Uint8Array> = {}): FileStore & { files: Map<string, Uint8Array> } {
+  const files = new Map(Object.entries(initial));
+  return {
+    files,
+    read: async (name) => files.get(name),
+    write: async (name, bytes) => {
+      files.set(name, new Uint8Array(bytes));
+    },
+  };
+}
+
+export function useMemoryDatabase(files = memoryFiles()): typeof files {
+  DBHelper.services = { engine: sqlEngine, files, now: () => 1_700_000_000_000 };
+  return files;
+}
+
+/** Records every frame handed to the channel. */
+export function recordFrames(): number[][] {
+  const sent: number[][] = [];
+  vi.spyOn(DataUtils, 'sendDataToNavite').mockImplementation((frame) => {
+    sent.push(frame);
+  });
+  return sent;
+}
+
+export function freshPreferences(initial: Record<string, string> = {}) {
+  const backend = memoryPreferences(initial);
+  SpUtil.resetForTests(backend);
+  return backend;
+}
+
+/** Lets queued promise callbacks run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

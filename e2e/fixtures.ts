@@ -12,6 +12,7 @@ interface HostMessage {
 declare global {
   interface Window {
     __hostMessages: HostMessage[];
+    __cspViolations: string[];
   }
 }
 
@@ -62,14 +63,30 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
+/** Records every Content-Security-Policy violation the page reports. */
+export async function recordCspViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__cspViolations.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+}
+
+export async function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__cspViolations?.slice() ?? []).catch(() => []);
+}
+
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await recordHostMessages(page);
+      await recordCspViolations(page);
       await use(errors);
       expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([]);
+      expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

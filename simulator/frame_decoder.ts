@@ -42,7 +42,7 @@ export type Command = FrameHeader & CommandBody;
 /** `bytes` is a copy of the frame's values. */
 export type DecodeResult = { ok: true; command: Command; bytes: number[] } | { ok: false; error: string };
 
-export const FRAME_LENGTH = 11;
+const FRAME_LENGTH = 11;
 export const ALL_GROUPS_BYTE = 255;
 
 const PRESETS: Record<number, ColourPreset> = {
@@ -97,7 +97,7 @@ function readBytes(input: unknown): number[] | string {
 
 function kindOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
-  if (Array.isArray(value)) return 'another list';
+  if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 20 ? `${value.slice(0, 20)}…` : value)}`;
   if (typeof value === 'object') return 'an object';

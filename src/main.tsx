@@ -6,6 +6,7 @@ import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
 import { SplashPage } from './page/splash_page';
 import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
+import { a11yLabel } from './utils/a11y_labels';
 import { currentLocaleKey, LocaleContext, onLocaleChange, setLocale, tr } from './utils/i18n';
 
 let rootSettingsApplied = false;
@@ -44,7 +45,8 @@ export function MyApp() {
   }, []);
 
   return (
-    <div ref={rootRef} className="app-root" style={{ fontSize: ScreenUtil.ready ? CommUtil.fontSize : undefined }}>
+    <>
+      <div ref={rootRef} className="app-root" style={{ fontSize: ScreenUtil.ready ? CommUtil.fontSize : undefined }}>
       {ScreenUtil.ready && (
         <LocaleContext.Provider value={localeKey}>
           <RebuildContext.Provider value={rebuild}>
@@ -52,8 +54,12 @@ export function MyApp() {
             <ToastHost />
           </RebuildContext.Provider>
         </LocaleContext.Provider>
-      )}
-    </div>
+        )}
+      </div>
+      <a className="simulator-link" href="simulator.html" target="_blank" rel="noopener">
+        {a11yLabel(localeKey, 'simulator')}
+      </a>
+    </>
   );
 }
 

@@ -94,7 +94,7 @@ export const privacyParagraphs: readonly string[] = [
   'All the information the app handles is on your own phone, under your control. You can look at it, change it and delete it whenever you like, without asking us.',
   '(I) access your user information',
   'Your light groups are shown on the home screen, and you can edit a group\'s name, room and kind of light in the group editor.',
-  'Your theme and language are shown on the Theme and Language screens, where you can change them at any time. The QR Code screen shows your controller address.',
+  'Your theme and language are shown on the Theme and Language screens, where you can change them at any time. The QR Code screen shows your controller address as a QR code.',
   'To delete all of it, clear the app\'s data in your phone\'s settings or uninstall the app. Nothing remains with us, because we never had it.',
 ];
 

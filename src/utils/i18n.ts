@@ -2,6 +2,7 @@
 // Lookup of key k: the locale key ("fr_BE"), the language alone ("fr"), then "en_US", "en", then k.
 import i18next, { type i18n } from 'i18next';
 import { createContext, useContext } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
 import { TranslationMessage } from './translation_message';
 
@@ -19,8 +20,9 @@ export function isRtl(locale: Locale): boolean {
 function createI18n(table = TranslationMessage.keys()): i18n {
   const resources: Record<string, { translation: Record<string, string> }> = {};
   for (const [key, texts] of Object.entries(table)) resources[key] = { translation: texts };
-  const instance = i18next.createInstance();
+  const instance = i18next.createInstance().use(initReactI18next);
   instance.init({
+    lng: 'en_US',
     resources,
     fallbackLng: ['en_US', 'en'],
     keySeparator: false,
@@ -44,7 +46,7 @@ function facility(): i18n {
 /** Looks a key up in the current locale. */
 export function tr(key: string): string {
   if (!current) return key;
-  const text = facility().t(key, { lng: localeKey(current), defaultValue: key });
+  const text = facility().t(key, { defaultValue: key });
   return typeof text === 'string' ? text : key;
 }
 
@@ -59,6 +61,7 @@ export function currentLocaleKey(): string {
 /** Sets the current locale and rebuilds the whole application. */
 export function setLocale(locale: Locale): void {
   current = { languageCode: locale.languageCode, countryCode: locale.countryCode };
+  facility().changeLanguage(localeKey(current));
   setDocumentLanguage(`${canonicalLanguage(locale.languageCode)}-${locale.countryCode}`, isRtl(locale) ? 'rtl' : 'ltr');
   for (const listener of [...listeners]) listener();
 }
@@ -75,5 +78,6 @@ export const LocaleContext = createContext('');
 /** Lookup bound to the current locale; calling it inside a render subscribes to locale changes. */
 export function useTr(): (key: string) => string {
   useContext(LocaleContext);
+  useTranslation(undefined, { i18n: facility() });
   return tr;
 }

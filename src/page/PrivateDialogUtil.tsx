@@ -1,12 +1,51 @@
-// Placeholder until this screen is built.
+// The privacy policy page: fixed English text under a black bar, scrolling as one page. It reads
+// no settings, so it looks the same in every theme and language.
+import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { SecondaryTitleBar } from '../widget/title_bar';
+import { a11yLabel } from '../utils/a11y_labels';
+import { Icon } from '../widget/icon';
+import { privacyContact, privacyParagraphs, privacyTopLine } from './privacy_text';
+import './PrivateDialogUtil.css';
+
+const TITLE = 'Privacy policy';
 
 export function UtilPrivatePage() {
   const route = useRoute();
+  const [paragraphs] = useState(() => [...privacyParagraphs]);
+
+  const buildTop = () => <p className="private-top">{privacyTopLine}</p>;
+  // The blocks sit in the page's one scroller; they never scroll by themselves.
+  const buildContant = () => (
+    <div className="private-contant">
+      {paragraphs.map((text, index) => (
+        // The list is fixed for the page's life, so positions are stable keys.
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+        <p key={index}>{text}</p>
+      ))}
+    </div>
+  );
+  const buildBottom = () => <p className="private-bottom">{privacyContact}</p>;
+
   return (
-    <div className="page">
-      <SecondaryTitleBar title="Privacy" onBack={() => route.pop()} />
+    <div className="page private-page" lang="en" dir="ltr">
+      <header className="private-bar">
+        {/* The page is English throughout, the back button's name included. */}
+        <button
+          type="button"
+          className="icon-button private-bar-back"
+          aria-label={a11yLabel('en_US', 'back')}
+          onClick={() => route.pop()}
+        >
+          <Icon src="images/back.png" width={24} tint={0xffffffff} />
+        </button>
+        <h1 className="private-bar-title">{TITLE}</h1>
+      </header>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scroller takes focus so keys can scroll it */}
+      <main className="private-body" tabIndex={0} aria-label={TITLE}>
+        {buildTop()}
+        {buildContant()}
+        {buildBottom()}
+      </main>
     </div>
   );
 }

@@ -1,12 +1,44 @@
-// Placeholder until this screen is built.
+// The about screen: the logo in the theme's colour and the version text.
 import { useRoute } from '../platform/navigator';
+import { ScreenUtil } from '../platform/screen_util';
+import { argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
+
+// images/top_logo.png is 600 × 160.
+const LOGO_ASPECT = 160 / 600;
+const VERSION = 'V1.0.0';
 
 export function AboutPage() {
   const route = useRoute();
+  const logoWidth = ScreenUtil.w(200);
   return (
-    <div className="page">
+    <div className="page about-page" style={{ background: argbToCss(CommUtil.bgColor.value), alignItems: 'stretch' }}>
       <SecondaryTitleBar title="About" onBack={() => route.pop()} />
+      <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
+      {/* The brand name is the logo's text; it is the same in every language. */}
+      <div role="img" aria-label="ZAREVO" style={{ alignSelf: 'center', flex: 'none' }}>
+        <Icon
+          src="images/top_logo.png"
+          width={logoWidth}
+          height={logoWidth * LOGO_ASPECT}
+          tint={CommUtil.seekBarTopFontColor.value}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      <p
+        className="about-version"
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          color: argbToCss(CommUtil.fontColor.value),
+          fontSize: CommUtil.fontSize,
+        }}
+      >
+        {VERSION}
+      </p>
+      <div style={{ height: ScreenUtil.h(20), flex: 'none' }} />
     </div>
   );
 }

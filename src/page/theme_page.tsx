@@ -1,12 +1,45 @@
-// Placeholder until this screen is built.
+// The theme screen: the three colour themes, the current one marked. A tap stores the theme and
+// applies its palette, and this screen redraws in it at once; the home screen catches up when
+// this screen closes.
+import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
+import { argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { tr, useTr } from '../utils/i18n';
+import { SpUtil } from '../utils/sp_util';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import { SettingsList, SettingsRow } from './language_page';
+
+const THEME_KEYS = ['Light', 'Dark', 'VUDOVAZ ADOD'] as const;
 
 export function ThemePage() {
   const route = useRoute();
+  const t = useTr();
+  // The row texts keep the language in force when the screen opened.
+  const [titles] = useState(() => THEME_KEYS.map((key) => tr(key)));
+  const [type, setType] = useState(() => CommUtil.themeType.value);
+  // Bumped to redraw in the new palette even when the marked row stays the same.
+  const [, setPaletteVersion] = useState(0);
+
+  const buildItem = (index: number, title: string) => (
+    <SettingsRow
+      key={index}
+      title={title}
+      marked={index === type}
+      onTap={() => {
+        setType(index);
+        SpUtil.putInt('themeType', index);
+        CommUtil.themeType.value = index;
+        CommUtil.setTheme(index);
+        setPaletteVersion((v) => v + 1);
+      }}
+    />
+  );
+
   return (
-    <div className="page">
-      <SecondaryTitleBar title="Theme" onBack={() => route.pop()} />
+    <div className="page theme-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+      <SecondaryTitleBar title="Theme" onBack={() => route.pop({ abc: 'abc' })} />
+      <SettingsList label={t('Theme')}>{titles.map((title, index) => buildItem(index, title))}</SettingsList>
     </div>
   );
 }

@@ -1,0 +1,113 @@
+// Start-up: the splash screen, the restore of the stored theme and language, and the home screen
+// one second later.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
+
+const LOCALE_KEYS = ['en_US', 'th_TH', 'ru_RU', 'ko_KR', 'fr_BE', 'ar_IL', 'ms_MY', 'vi_VN', 'id_ID', 'ur_DU', 'bd_BD', 'zh_CH'];
+/** The app's translation tables, read as files (Node's loader wants import attributes on JSON). */
+const table: Record<string, Record<string, string>> = Object.fromEntries(
+  LOCALE_KEYS.map((key) => [key, JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8'))]),
+);
+
+declare global {
+  interface Window {
+    __startTimes: { splash?: number; home?: number };
+  }
+}
+
+/**
+ * Notes, on every animation frame from the first one, when the splash logo and the home screen's
+ * group strip are first visible, so the one-second delay is measured inside the page.
+ */
+async function recordStartTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__startTimes = {};
+    const seen = (selector: string) => document.querySelector(selector)?.checkVisibility() ?? false;
+    const watch = () => {
+      const times = window.__startTimes;
+      if (times.splash === undefined && seen('img[src$="images/splash_logo.png"]')) times.splash = performance.now();
+      if (times.home === undefined && seen('[role="tablist"]')) times.home = performance.now();
+      if (times.home === undefined) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+}
+
+const splashLogo = (page: Page) => page.locator('img[src$="images/splash_logo.png"]');
+
+test('first start stores the defaults and shows the logo on the theme colour, then the home screen', async ({
+  page,
+}) => {
+  await recordStartTimes(page);
+  await page.goto('/');
+  const logo = splashLogo(page);
+  await expect(logo).toBeVisible();
+  await expect(page.locator('.page', { has: logo })).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+  await expect.poll(() => readPreference(page, 'themeType')).toBe('2');
+  await expect.poll(() => readPreference(page, 'languageType')).toBe('0');
+
+  const strip = page.getByRole('tablist');
+  await expect(strip).toBeVisible({ timeout: 3_000 });
+  await expect(logo).toBeHidden();
+  const times = await page.evaluate(() => window.__startTimes);
+  expect(times.splash).toBeDefined();
+  expect(times.home).toBeDefined();
+  const delay = (times.home ?? 0) - (times.splash ?? 0);
+  // About one second: not yet at half a second, well before three.
+  expect(delay).toBeGreaterThan(500);
+  expect(delay).toBeLessThan(3_000);
+
+  await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+  await expect(page.getByRole('button', { name: 'My Setting', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+});
+
+test('stored theme 0 and language 11 are in force from the start and marked on their screens', async ({
+  page,
+}) => {
+  await seedPreferences(page, { themeType: '0', languageType: '11' });
+  await openHome(page);
+  const zh = table.zh_CH;
+  // Theme 0's themeColor is black.
+  await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  const menu = page.getByRole('button', { name: zh['My Setting'], exact: true });
+  await expect(menu).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(zh.ALL);
+
+  await menu.click();
+  await page.getByRole('menuitem', { name: zh.Theme, exact: true }).click();
+  await expect(page.getByRole('radio', { name: zh.Light, exact: true })).toBeChecked();
+  await page.goBack();
+  await menu.click();
+  await page.getByRole('menuitem', { name: zh.Language, exact: true }).click();
+  await expect(page.getByRole('radio', { name: '简体中文', exact: true })).toBeChecked();
+  // Nothing was overwritten by the restore.
+  expect(await readPreference(page, 'themeType')).toBe('0');
+  expect(await readPreference(page, 'languageType')).toBe('11');
+});
+
+test('stored language 5 (Arabic) lays the document out right-to-left', async ({ page }) => {
+  await seedPreferences(page, { languageType: '5' });
+  await openHome(page);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect(page.getByRole('button', { name: table.ar_IL['My Setting'], exact: true })).toBeVisible();
+  expect(await readPreference(page, 'themeType')).toBe('2');
+});
+
+test('a reload on a deeper screen starts again at the splash screen', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'My Setting', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'About', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+
+  await page.reload();
+  await expect(splashLogo(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'About' })).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByRole('heading', { name: 'About' })).toHaveCount(0);
+  // Back from the home screen goes to the splash screen, not to the screen before the reload.
+  await page.goBack();
+  await expect(splashLogo(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'About' })).toHaveCount(0);
+});

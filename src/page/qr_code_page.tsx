@@ -1,12 +1,43 @@
-// Placeholder until this screen is built.
+// The QR code screen: this phone's controller address as a QR code for another phone to scan.
+import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
+import { QrView, QrViewController } from '../platform/qr_view';
+import { DataUtils } from '../utils/data_util';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import './qr_code_page.css';
+
+/** The payload: the stored parts as they are, in order, each followed by "," and the last comma dropped. */
+export function qrPayload(parts: readonly string[]): string {
+  let content = '';
+  for (const part of parts) content += `${part},`;
+  return content.slice(0, -1);
+}
 
 export function QrCodePage() {
   const route = useRoute();
+  // _QrCodePageState: the payload is kept outside React state, since showing it must not rebuild the screen
+  const qrContent = useRef('');
+  const [qrViewController] = useState(() => new QrViewController());
+
+  useEffect(() => {
+    DataUtils.getAddr().then(
+      (parts) => {
+        qrContent.current = qrPayload(parts);
+        qrViewController.setText(qrContent.current);
+        console.log(`data:${qrContent.current}`);
+      },
+      () => {},
+    );
+  }, [qrViewController]);
+
   return (
     <div className="page">
       <SecondaryTitleBar title="QR Code" onBack={() => route.pop()} />
+      <div className="qr-code-area">
+        <div className="qr-code-box">
+          <QrView text={qrContent.current} controller={qrViewController} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,310 @@
+// Sharing the controller address: the QR code screen read back with a QR decoder, and the scan
+// screen fed through Chromium's fake camera with videos made here from QR images.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { chromiumArgs, chromiumPath, phone } from './chromium';
+import {
+  cspViolations,
+  expect,
+  openHome,
+  readPreference,
+  recordCspViolations,
+  recordHostMessages,
+  test,
+  waitForFrames,
+} from './fixtures';
+
+declare global {
+  interface Window {
+    __toasts: string[];
+    __cameraTracks: MediaStreamTrack[];
+    __cameraRequests: number;
+    __cameraConstraints: MediaStreamConstraints[];
+    __pwned?: unknown;
+  }
+}
+
+const jsqrScript = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+const workDir = mkdtempSync(join(tmpdir(), 'qr-scan-e2e-'));
+let fileCount = 0;
+
+/** A fake-camera video (two seconds, looped by Chromium) showing the PNG image in the middle. */
+function fakeCameraVideo(png: Buffer): string {
+  const name = join(workDir, `camera-${++fileCount}`);
+  writeFileSync(`${name}.png`, png);
+  execFileSync('ffmpeg', [
+    ...['-loglevel', 'error', '-y', '-loop', '1', '-i', `${name}.png`, '-t', '2', '-r', '10'],
+    ...['-vf', 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p'],
+    ...['-f', 'yuv4mpegpipe', `${name}.y4m`],
+  ]);
+  return `${name}.y4m`;
+}
+
+const qrImage = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 400, margin: 4 });
+
+/** Decodes the QR code in a PNG (a real screenshot) with jsQR, in a blank page of `browser`. */
+async function decodeQr(browser: Browser, png: Buffer): Promise<string | null> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addScriptTag({ path: jsqrScript });
+    return await page.evaluate(async (dataUrl) => {
+      const image = new Image();
+      image.src = dataUrl;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context2d = canvas.getContext('2d');
+      if (!context2d) return null;
+      context2d.drawImage(image, 0, 0);
+      const { data, width, height } = context2d.getImageData(0, 0, canvas.width, canvas.height);
+      const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null })
+        .jsQR;
+      return decode(data, width, height)?.data ?? null;
+    }, `data:image/png;base64,${png.toString('base64')}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Records every toast shown and every camera track the page opens. */
+async function recordToastsAndCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__toasts = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('toast')) window.__toasts.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+
+    window.__cameraTracks = [];
+    window.__cameraRequests = 0;
+    window.__cameraConstraints = [];
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      window.__cameraRequests += 1;
+      if (constraints) window.__cameraConstraints.push(constraints);
+      const stream = await getUserMedia(constraints);
+      window.__cameraTracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+const toasts = (page: Page) => page.evaluate(() => window.__toasts.slice());
+const liveTracks = (page: Page) =>
+  page.evaluate(() => window.__cameraTracks.filter((track) => track.readyState === 'live').length);
+const storedAddress = async (page: Page) => JSON.parse((await readPreference(page, 'd_addr')) ?? 'null');
+
+interface Phone {
+  browser: Browser;
+  page: Page;
+  /** Every URL the page requested. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/** A second phone: its own browser, whose camera shows `video`; camera permission as given. */
+async function launchPhone(baseURL: string, video: string, { camera = true } = {}): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  });
+  const context = await browser.newContext({
+    ...phone,
+    baseURL,
+    serviceWorkers: 'block',
+    permissions: camera ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('request', (request) => requests.push(request.url()));
+  await recordHostMessages(page);
+  await recordCspViolations(page);
+  await recordToastsAndCamera(page);
+  return {
+    browser,
+    page,
+    requests,
+    async close() {
+      expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([]);
+      expect(requests.filter((url) => !url.startsWith(`${baseURL}/`) && !/^(data|blob):/.test(url))).toEqual([]);
+      expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
+      await browser.close();
+    },
+  };
+}
+
+async function openFromMenu(page: Page, entry: 'Scan' | 'QR Code'): Promise<void> {
+  await page.getByRole('button', { name: 'My Setting' }).tap();
+  await page.getByRole('menuitem', { name: entry }).tap();
+  await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+}
+
+const ADDRESS_PATTERN = /^\d{1,3}(,\d{1,3}){4}$/;
+
+/** Opens the QR code screen and returns the payload the view shows as its name. */
+async function shownPayload(page: Page): Promise<string> {
+  await openFromMenu(page, 'QR Code');
+  const code = page.getByRole('img', { name: ADDRESS_PATTERN });
+  await expect(code).toBeVisible();
+  return (await code.getAttribute('aria-label')) ?? '';
+}
+
+/** Sends one frame from the home screen: "Clear device code" sends command 92 to the selected group. */
+async function sendClearDeviceCode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My Setting' }).tap();
+  await page.getByRole('menuitem', { name: 'Clear device code' }).tap();
+}
+
+test.describe('QR code screen', () => {
+  test('on a fresh installation creates and stores the address; the code on screen decodes to it', async ({
+    page,
+    browser,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openHome(page);
+    expect(await readPreference(page, 'd_addr')).toBeNull();
+
+    const payload = await shownPayload(page);
+    const stored: string[] = await storedAddress(page);
+    expect(stored).toHaveLength(5);
+    expect(payload).toBe(stored.join(','));
+    expect(lines).toContain(`data:${payload}`);
+
+    const box = page.locator('.qr-code-box');
+    await expect(box).toHaveCSS('border-top-width', '15px');
+    await expect(box).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+    await expect(box).toHaveCSS('border-top-left-radius', '10px');
+    await expect(box).toHaveCSS('height', '300px');
+
+    const shot = await page.getByRole('img', { name: payload }).screenshot();
+    expect(await decodeQr(browser, shot)).toBe(payload);
+
+    // Back and in again: the same address, nothing new stored.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect(await shownPayload(page)).toBe(payload);
+    expect(await storedAddress(page)).toEqual(stored);
+  });
+});
+
+test.describe('scan screen with a camera', () => {
+  test('a valid code is adopted once while in view, scanning goes on, and the next frame carries it', async ({
+    baseURL,
+  }) => {
+    const b = await launchPhone(baseURL ?? '', fakeCameraVideo(await qrImage('7,08,254,0,1')));
+    const { page } = b;
+    await openHome(page);
+    await openFromMenu(page, 'Scan');
+    await expect(page.getByRole('region', { name: 'Scan' })).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('Replace the success');
+    await expect.poll(() => storedAddress(page)).toEqual(['7', '08', '254', '0', '1']);
+    // Chromium on Linux has no BarcodeDetector of its own: the bundled ZXing decoder, from our origin, read it.
+    expect(await page.evaluate(() => window.__cameraConstraints)).toEqual([
+      { video: { facingMode: { ideal: 'environment' } }, audio: false },
+    ]);
+    expect(b.requests.filter((url) => /\/zxing_reader-[\w-]+\.wasm$/.test(url))).toHaveLength(1);
+
+    // The code stays in view (the video loops): still one report, the camera still running.
+    await page.waitForTimeout(3000);
+    expect(await toasts(page)).toEqual(['Replace the success']);
+    await expect(page.getByRole('heading', { name: 'Scan' })).toBeVisible();
+    expect(await liveTracks(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+
+    await sendClearDeviceCode(page);
+    const [frame] = await waitForFrames(page, 1);
+    expect(frame.slice(0, 7)).toEqual([7, 8, 254, 0, 1, 255, 92]);
+    await b.close();
+  });
+
+  test('a code carrying HTML is refused: "Wrong QR code", back home, nothing stored or rendered', async ({
+    baseURL,
+  }) => {
+    const markup = '<img src=x onerror="window.__pwned=1">1,2,3,4,5';
+    const b = await launchPhone(baseURL ?? '', fakeCameraVideo(await qrImage(markup)));
+    const { page } = b;
+    await openHome(page);
+    await openFromMenu(page, 'Scan');
+    await expect(page.getByRole('status')).toContainText('Wrong QR code');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Scan' })).toHaveCount(0);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await toasts(page)).toEqual(['Wrong QR code']);
+    expect(await readPreference(page, 'd_addr')).toBeNull();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    await b.close();
+  });
+
+  test('a refused camera shows "请求权限"; pressing it asks again, and once allowed the scan works', async ({
+    baseURL,
+  }) => {
+    const b = await launchPhone(baseURL ?? '', fakeCameraVideo(await qrImage('1,2,3,4,5')), { camera: false });
+    const { page } = b;
+    await openHome(page);
+    await openFromMenu(page, 'Scan');
+    const request = page.getByRole('button', { name: '请求权限' });
+    await expect(request).toBeVisible();
+    expect(await page.getByRole('region', { name: 'Scan' }).count()).toBe(0);
+    expect(await page.evaluate(() => window.__cameraRequests)).toBe(1);
+
+    await request.tap();
+    await expect.poll(() => page.evaluate(() => window.__cameraRequests)).toBe(2);
+    await expect(request).toBeVisible();
+
+    await page.context().grantPermissions(['camera']);
+    await request.tap();
+    await expect(page.getByRole('region', { name: 'Scan' })).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('Replace the success');
+    await expect.poll(() => storedAddress(page)).toEqual(['1', '2', '3', '4', '5']);
+
+    await page.goBack();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await b.close();
+  });
+});
+
+test('two phones: B scans A\'s code from A\'s screen, then the same control sends the same first five bytes', async ({
+  page,
+  baseURL,
+}) => {
+  await openHome(page);
+  const payload = await shownPayload(page);
+  const shot = await page.locator('.qr-code-box').screenshot();
+
+  const b = await launchPhone(baseURL ?? '', fakeCameraVideo(shot));
+  await openHome(b.page);
+  await openFromMenu(b.page, 'Scan');
+  await expect(b.page.getByRole('status')).toContainText('Replace the success');
+  await expect.poll(() => storedAddress(b.page)).toEqual(payload.split(','));
+  await b.page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  // The ON/OFF button of the "ALL" panel, in the same state on both fresh phones.
+  for (const p of [page, b.page]) {
+    await p.locator('.main-control-area').getByRole('button', { name: /^(ON|OFF)$/ }).tap();
+  }
+  const [[fromA], [fromB]] = await Promise.all([waitForFrames(page, 1), waitForFrames(b.page, 1)]);
+  expect(fromA.slice(0, 5)).toEqual(payload.split(',').map(Number));
+  expect(fromB).toEqual(fromA);
+  await b.close();
+});

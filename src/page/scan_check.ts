@@ -1,0 +1,33 @@
+// The check a scanned text must pass before its five parts replace the stored controller address.
+import { CommUtil } from '../utils/comm_util';
+import { tr } from '../utils/i18n';
+import { SpUtil } from '../utils/sp_util';
+
+/** True when the text begins with an optional "-" and at least one decimal digit; the rest is not looked at. */
+export function isNumber(text: string): boolean {
+  return /^-?[0-9]+/.test(text);
+}
+
+/**
+ * One address part travels as one frame byte: ASCII digits only (leading zeros allowed, kept as they
+ * are), worth 0 to 255. A sign, other scripts' digits, spaces and anything else are refused.
+ */
+export function isAddressPart(part: string): boolean {
+  return /^[0-9]+$/.test(part) && Number(part) <= 255;
+}
+
+/**
+ * Acts on one scanned text: a valid address is stored unchanged and the scan goes on; anything
+ * else shows "Wrong QR code" and closes the screen (`closeScreen` ignores a second call).
+ */
+export async function panduan(text: string, closeScreen: () => void): Promise<void> {
+  const parts = text.split(',');
+  const digits = text.replaceAll(',', '');
+  if (parts.length === 5 && isNumber(digits) && parts.every(isAddressPart)) {
+    SpUtil.putStringList('d_addr', parts);
+    CommUtil.toast(tr('Replace the success'));
+    return;
+  }
+  CommUtil.toast(tr('Wrong QR code'));
+  closeScreen();
+}

@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../utils/i18n';
 import { AppBarcodeScannerWidget } from './app_barcode_scanner_widget';
 
+// The phone's permission service answers "granted"; the camera itself still cannot be opened here.
+vi.mock('../platform/permission', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/permission')>()),
+  requestCameraPermission: async () => 'granted' as const,
+}));
+
 beforeEach(() => setLocale({ languageCode: 'zh', countryCode: 'CH' }));
 afterEach(() => {
   cleanup();

@@ -105,7 +105,7 @@ export interface SeedGroup {
 /** Bytes of a "data.db" made by the app's own create statement, holding the given rows. */
 export async function databaseBytes(groups: SeedGroup[]): Promise<number[]> {
   const { default: initSqlJs } = await import('sql.js');
-  const { CREATE_NAVLIST } = await import('../src/utils/db_helper');
+  const { CREATE_NAVLIST } = await import('../src/utils/navlist_schema');
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   db.run(CREATE_NAVLIST);

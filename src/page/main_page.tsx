@@ -4,6 +4,7 @@ import {
   arrow,
   FloatingArrow,
   FloatingFocusManager,
+  FloatingPortal,
   offset,
   shift,
   useDismiss,
@@ -15,6 +16,7 @@ import {
   type KeyboardEvent,
   lazy,
   type ReactElement,
+  type RefObject,
   Suspense,
   useCallback,
   useEffect,
@@ -77,8 +79,6 @@ export function matchImgStr(grouptype: number, funtype: number): string {
   return groupTypeInfo[grouptype]?.icon ?? groupTypeInfo[GroupType.OTHER].icon;
 }
 
-let loading: Promise<void> | undefined;
-
 /**
  * Loads the stored groups into the shared list, storing the "ALL" group on first start, then
  * appends the "New" entry. Errors end the loading silently with whatever the list holds.
@@ -124,19 +124,20 @@ export function MainPage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+  const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (controller.groupList.length === 0 && !loading) {
-      loading = initGroupData()
+    if (CommController.controller.groupList.length === 0) {
+      initGroupData()
         .then(() => {
           setSelectedIndex(0);
-          controller.currentIndex.value = 0;
+          CommController.controller.currentIndex.value = 0;
           rebuild();
         })
         .catch(() => rebuild());
     }
     requestPermission();
-  }, [controller, rebuild]);
+  }, [rebuild]);
 
   const groups = controller.groupList.value;
   const pageCount = Math.max(groups.length - 1, 0);
@@ -163,7 +164,7 @@ export function MainPage() {
 
   const onEdit = () => {
     const item = controller.groupList.value[selectedIndex];
-    if (!item || item.funtype === FunType.ADD || item.title === tr('ALL')) return;
+    if (!item || item.title === tr('ALL')) return;
     openEditor(<GroupPage type={2} item={item} index={selectedIndex} />);
   };
 
@@ -208,19 +209,23 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div className="page main-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+    <div ref={pageRef} className="page main-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
       <TitleBar
         barColor={CommUtil.themeColor.value}
         barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
-        leftWidget={<SettingsMenu onSelect={onMenuItem} />}
-        titleWidget={<Icon src="images/top_logo.png" width={ScreenUtil.w(150)} tint={white} />}
+        leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
+        titleWidget={
+          <Icon src="images/top_logo.png" width={ScreenUtil.w(150)} height={ScreenUtil.w(40)} tint={white} />
+        }
         rightWidget={
           <button type="button" className="icon-button" aria-label={t('Edit Group')} onClick={onEdit}>
             <Icon src="images/more.png" width={ScreenUtil.w(25)} tint={white} />
           </button>
         }
       />
-      <main className="main-control-area">{shown && <GroupPanel item={shown} />}</main>
+      <main className="main-control-area" data-group-id={shown?.id} data-panel={shown?.panel?.kind}>
+        {shown && <GroupPanel item={shown} />}
+      </main>
       <GroupStrip groups={groups} selectedIndex={selectedIndex} onTap={onStripTap} />
     </div>
   );
@@ -261,7 +266,6 @@ function GroupStrip({
   return (
     <div
       role="tablist"
-      aria-label={t('ALL')}
       className="group-strip"
       style={{
         height: ScreenUtil.w(64),
@@ -274,7 +278,7 @@ function GroupStrip({
         const index = isNew ? -1 : position;
         return (
           <NavEntry
-            key={`${item.id}:${position}`}
+            key={item.id}
             item={item}
             label={t(item.title)}
             index={index}
@@ -334,7 +338,13 @@ function NavEntry({
 }
 
 /** The account button and the pop-up menu it opens. */
-function SettingsMenu({ onSelect }: { onSelect: (index: number) => void }) {
+function SettingsMenu({
+  onSelect,
+  portalRoot,
+}: {
+  onSelect: (index: number) => void;
+  portalRoot: RefObject<HTMLDivElement | null>;
+}) {
   const t = useTr();
   const [open, setOpen] = useState(false);
   const arrowRef = useRef<SVGSVGElement>(null);
@@ -376,7 +386,7 @@ function SettingsMenu({ onSelect }: { onSelect: (index: number) => void }) {
         <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
       </button>
       {open && (
-        <>
+        <FloatingPortal root={portalRoot}>
           <div className="menu-backdrop" aria-hidden="true" />
           <FloatingFocusManager context={context} initialFocus={0} modal>
             <div
@@ -400,7 +410,7 @@ function SettingsMenu({ onSelect }: { onSelect: (index: number) => void }) {
               </div>
             </div>
           </FloatingFocusManager>
-        </>
+        </FloatingPortal>
       )}
     </>
   );
@@ -433,8 +443,9 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
           background: argbToCss(background),
           color: pressed ? argbToCss(CommUtil.homeMenuSelectFontColor.value) : undefined,
           fontSize: CommUtil.fontSize,
-          gap: ScreenUtil.w(12),
-          paddingInline: ScreenUtil.w(15),
+          gap: ScreenUtil.w(8),
+          paddingInlineStart: ScreenUtil.w(10),
+          paddingInlineEnd: ScreenUtil.w(6),
         }}
       >
         <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />

@@ -72,7 +72,8 @@ describe('Observable', () => {
     const seen = vi.fn();
     list.subscribe(seen);
     list.value = [];
-    list.value = list.value;
+    const same = list.value;
+    list.value = same;
     list.value = [];
     list.add(1);
     list.refresh();

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommUtil } from './comm_util';
-import { CREATE_NAVLIST, DBHelper } from './db_helper';
+import { DBHelper } from './db_helper';
+import { CREATE_NAVLIST } from './navlist_schema';
 import { FunType, GroupType, NavItem } from './nav_item';
-import { memoryFiles, sqlEngine, useMemoryDatabase } from './test_support';
+import { memoryFiles, sqlEngine, installMemoryDatabase } from './test_support';
 
 const all = () => new NavItem(FunType.LIGHT, GroupType.ALL, 1, 'ALL');
 
-async function openFresh(files = useMemoryDatabase()) {
+async function openFresh(files = installMemoryDatabase()) {
   const db = new DBHelper();
   await db.open('databases/data.db');
   return { db, files };
@@ -30,7 +31,7 @@ describe('DBHelper', () => {
   });
 
   it('DBHelperInit sets dbHelper at once, before anything is awaited', async () => {
-    useMemoryDatabase();
+    installMemoryDatabase();
     const init = CommUtil.DBHelperInit();
     expect(CommUtil.dbHelper).toBeInstanceOf(DBHelper);
     await init;
@@ -38,7 +39,7 @@ describe('DBHelper', () => {
   });
 
   it('first open creates the table; a reopen reads the committed rows back in id order', async () => {
-    const files = useMemoryDatabase();
+    const files = installMemoryDatabase();
     const { db } = await openFresh(files);
     expect(await db.getAll()).toEqual([]);
     await db.insert(new NavItem(FunType.RGB, GroupType.BEDROOM, 3, 'Bedroom'), () => {});
@@ -125,7 +126,7 @@ describe('DBHelper', () => {
       bytes = kind;
     }
     const files = memoryFiles({ 'data.db': bytes });
-    const { db } = await openFresh(useMemoryDatabase(files));
+    const { db } = await openFresh(installMemoryDatabase(files));
     const kept = files.files.get('data.db.unreadable-1700000000000');
     expect(kept).toEqual(bytes);
     await db.insert(all(), () => {});
@@ -134,7 +135,7 @@ describe('DBHelper', () => {
   });
 
   it('a failed file write fails the operation and leaves the last committed state', async () => {
-    const files = useMemoryDatabase();
+    const files = installMemoryDatabase();
     const { db } = await openFresh(files);
     await db.insert(all(), () => {});
     vi.spyOn(files, 'write').mockRejectedValueOnce(new Error('quota'));

@@ -3,12 +3,11 @@
 // write completes only once the file's new bytes are committed.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { type FileStore, indexedDbFiles } from '../platform/file_store';
-import { loadSqlite } from '../platform/sqlite';
 import type { NavItem } from './nav_item';
+import { CREATE_NAVLIST, SCHEMA_VERSION } from './navlist_schema';
 
-export const CREATE_NAVLIST =
-  'create table navlist ( \n  _id integer primary key autoincrement, \n  title text not null,\n  funtype integer not null,\n  grouptype integer not null,\n  timing INTEGER)\n';
-const SCHEMA_VERSION = 1;
+export { CREATE_NAVLIST };
+
 const COLUMNS = ['_id', 'funtype', 'title', 'timing', 'grouptype'] as const;
 
 export type Row = Record<(typeof COLUMNS)[number], SqlValue>;
@@ -19,16 +18,33 @@ export interface DatabaseServices {
   now: () => number;
 }
 
-function isDatabaseUsable(db: Database): 'ours' | 'empty' | 'foreign' {
+type FileState = 'ours' | 'empty' | 'foreign';
+
+/**
+ * What a stored file holds: nothing at all (SQLite's own empty file), our schema with every page
+ * readable, or anything else. A header that opens is not enough: a damaged table page or a "navlist"
+ * made by someone else only fails at the first select, which would leave the app without its groups.
+ */
+function fileState(db: Database): FileState {
   const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-  const objects = db.exec("select name from sqlite_master where type = 'table'")[0]?.values.map((v) => v[0]) ?? [];
-  if (version === SCHEMA_VERSION && objects.includes('navlist')) return 'ours';
+  const objects = db.exec('select type, name from sqlite_master')[0]?.values ?? [];
   if (version === 0 && objects.length === 0) return 'empty';
-  return 'foreign';
+  if (version !== SCHEMA_VERSION || !objects.some(([type, name]) => type === 'table' && name === 'navlist')) {
+    return 'foreign';
+  }
+  const columns = db.exec('PRAGMA table_info(navlist)')[0]?.values.map((v) => v[1]) ?? [];
+  if (!COLUMNS.every((column) => columns.includes(column))) return 'foreign';
+  return db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] === 'ok' ? 'ours' : 'foreign';
 }
 
+/**
+ * The engine module is loaded on first use, so tools that only need the schema (the end-to-end
+ * fixtures build seed files with it in Node) can import this module without the browser's .wasm.
+ */
+const loadEngine = () => import('../platform/sqlite').then((m) => m.loadSqlite());
+
 export class DBHelper {
-  static services: DatabaseServices = { engine: loadSqlite, files: indexedDbFiles, now: () => Date.now() };
+  static services: DatabaseServices = { engine: loadEngine, files: indexedDbFiles, now: () => Date.now() };
 
   /** The web stand-in for the platform's databases directory: the IndexedDB database's name. */
   static async databasesPath(): Promise<string> {
@@ -59,10 +75,10 @@ export class DBHelper {
       const stored = await files.read(this.fileName);
       let db: Database | undefined;
       if (stored !== undefined && stored.length > 0) {
-        let state: 'ours' | 'empty' | 'foreign' = 'foreign';
+        let state: FileState = 'foreign';
         try {
           db = new SQL.Database(stored);
-          state = isDatabaseUsable(db);
+          state = fileState(db);
         } catch {
           state = 'foreign';
         }
@@ -72,10 +88,13 @@ export class DBHelper {
           await files.write(`${this.fileName}.unreadable-${now()}`, stored);
         } else if (state === 'ours') {
           this.committed = stored;
+        } else {
+          db?.close();
+          db = undefined;
         }
       }
-      if (!db || isDatabaseUsable(db) !== 'ours') {
-        db ??= new SQL.Database();
+      if (!db) {
+        db = new SQL.Database();
         db.run(CREATE_NAVLIST);
         db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       }

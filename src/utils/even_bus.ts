@@ -7,6 +7,7 @@ export class EventBus {
 
   /** `new EventBus()` always answers the one instance of the process. */
   constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: every `new EventBus()` answers the one instance
     if (EventBus._singleton) return EventBus._singleton;
     EventBus._singleton = this;
   }

@@ -43,10 +43,13 @@ function facility(): i18n {
   return instance;
 }
 
-/** Looks a key up in the current locale. */
+/**
+ * Looks a key up in the current locale. The tables hold plain texts, and a key may be a user's group
+ * name, so neither interpolation nor nesting runs: "a $t(Kitchen) b" stays exactly that.
+ */
 export function tr(key: string): string {
   if (!current) return key;
-  const text = facility().t(key, { defaultValue: key });
+  const text = facility().t(key, { defaultValue: key, skipInterpolation: true });
   return typeof text === 'string' ? text : key;
 }
 

@@ -37,7 +37,7 @@ export function memoryFiles(initial: Record<string, Uint8Array> = {}): FileStore
   };
 }
 
-export function useMemoryDatabase(files = memoryFiles()): typeof files {
+export function installMemoryDatabase(files = memoryFiles()): typeof files {
   DBHelper.services = { engine: sqlEngine, files, now: () => 1_700_000_000_000 };
   return files;
 }

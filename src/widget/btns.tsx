@@ -23,6 +23,20 @@ export interface CustomBtnProps {
   role?: string;
 }
 
+function preventTouchEnd(e: TouchEvent): void {
+  if (e.cancelable) e.preventDefault();
+}
+
+/**
+ * The action may replace what is under the finger (a screen opens, a menu closes and this button
+ * leaves the document); the click the touch would synthesise afterwards must not land on that new
+ * content. The listener sits on the element itself and is never removed, so it still runs once the
+ * button has been detached.
+ */
+function suppressSynthesisedClick(element: HTMLButtonElement | null): void {
+  element?.addEventListener('touchend', preventTouchEnd, { passive: false });
+}
+
 export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel, role }: CustomBtnProps) {
   // Pointers currently down on the button; the pressed look shows while any is.
   const downPointers = useRef(new Set<number>());
@@ -82,9 +96,11 @@ export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel,
       onLostPointerCapture={(e) => release(e, false)}
       onClick={onClick}
       onKeyDown={onKeyDown}
+      ref={suppressSynthesisedClick}
       onContextMenu={(e) => e.preventDefault()}
     >
-      {isPressed ? pressed : normal}
+      {/* The looks never take the pointer themselves, so every touch targets the button element. */}
+      <span style={{ display: 'contents', pointerEvents: 'none' }}>{isPressed ? pressed : normal}</span>
     </button>
   );
 }

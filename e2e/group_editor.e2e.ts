@@ -1,0 +1,210 @@
+// The group editor opened from the home screen: creating and editing groups, the limits, and what
+// survives a reload.
+import type { Page } from '@playwright/test';
+import {
+  allGroup,
+  expect,
+  openHome,
+  readDatabaseFile,
+  rowsOf,
+  type SeedGroup,
+  seedGroups,
+  seedPreferences,
+  test,
+} from './fixtures';
+
+const strip = (page: Page) => page.getByRole('tablist');
+const tabs = (page: Page) => strip(page).getByRole('tab');
+const newEntry = (page: Page) => strip(page).getByRole('button', { name: 'New' });
+const controlArea = (page: Page) => page.locator('.main-control-area');
+const nameBox = (page: Page) => page.getByRole('textbox', { name: 'Group name' });
+const save = (page: Page) => page.getByRole('button', { name: 'Save' });
+const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function storedRows(page: Page): Promise<Record<string, unknown>[]> {
+  const bytes = await readDatabaseFile(page);
+  return bytes ? rowsOf(bytes) : [];
+}
+
+/** Groups with ids 3.. after "ALL", `count` stored groups in all. */
+function storedGroups(count: number): SeedGroup[] {
+  return [
+    allGroup,
+    ...Array.from({ length: count - 1 }, (_, i) => ({ id: i + 3, title: `G${i + 3}`, funtype: 0, grouptype: 8 })),
+  ];
+}
+
+async function createGroup(page: Page, name: string, ...tiles: string[]) {
+  await newEntry(page).tap();
+  await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
+  await nameBox(page).fill(name);
+  for (const label of tiles) await tile(page, label).tap();
+  await save(page).tap();
+  await expect(strip(page)).toBeVisible();
+}
+
+test.describe('new group', () => {
+  test('only a name typed stores a dimmable living-room group with id 3, labelled by its translation', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { languageType: '4' });
+    await openHome(page);
+    await strip(page).getByRole('button', { name: 'Ajouter' }).tap();
+    await expect(tile(page, 'Fréquent')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'Salon')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('textbox', { name: 'Nom du groupe' }).fill('Kitchen');
+    await page.getByRole('button', { name: 'Enregistrer' }).tap();
+
+    await expect(tabs(page)).toHaveText(['Contrôle général', 'Cuisine']);
+    // The selection does not move to the new group.
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(() => storedRows(page))
+      .toEqual([
+        { _id: 1, title: 'Contrôle général', funtype: 0, grouptype: 0, timing: 0 },
+        { _id: 3, title: 'Kitchen', funtype: 0, grouptype: 1, timing: 0 },
+      ]);
+    await expect(tabs(page).nth(1).locator('[data-icon="images/liveing.png"]')).toHaveCount(1);
+  });
+
+  test('with three stored groups the next gets id 5; an RGB group carries the badge and the colour panel', async ({
+    page,
+  }) => {
+    await seedGroups(page, storedGroups(3));
+    await openHome(page);
+    await createGroup(page, 'Porch', 'Color', 'Courtyard');
+    await expect(tabs(page)).toHaveText(['ALL', 'G3', 'G4', 'Porch']);
+    await expect.poll(async () => (await storedRows(page)).at(-1)).toEqual({
+      _id: 5,
+      title: 'Porch',
+      funtype: 1,
+      grouptype: 7,
+      timing: 0,
+    });
+    const porch = tabs(page).nth(3);
+    await expect(porch.locator('.strip-badge')).toHaveCount(1);
+    await porch.tap();
+    await expect(controlArea(page)).toHaveAttribute('data-panel', 'rgb');
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '5');
+    await expect(controlArea(page).locator('> *')).toHaveCount(1);
+
+    await page.reload();
+    await expect(tabs(page)).toHaveText(['ALL', 'G3', 'G4', 'Porch']);
+    await expect(tabs(page).nth(3).locator('.strip-badge')).toHaveCount(1);
+  });
+
+  test('an empty name, also after the cross, shows the toast and keeps the editor open', async ({ page }) => {
+    await openHome(page);
+    await newEntry(page).tap();
+    await save(page).tap();
+    await expect(page.getByRole('status')).toHaveText('You have not entered a group name');
+    await nameBox(page).fill('Den');
+    await page.getByRole('button', { name: 'Clear' }).tap();
+    await expect(nameBox(page)).toHaveValue('');
+    await save(page).tap();
+    await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(tabs(page)).toHaveText(['ALL']);
+    await expect.poll(() => storedRows(page)).toHaveLength(1);
+  });
+
+  test('a second tap on the check mark while the first save is written creates one group and closes once', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await newEntry(page).tap();
+    await nameBox(page).fill('Den');
+    // Both taps land in the same task, so the second always runs before the first insert completes.
+    await save(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(tabs(page)).toHaveText(['ALL', 'Den']);
+    await expect.poll(() => storedRows(page)).toHaveLength(2);
+    // Closing once leaves the home screen in place; a second close would have left the app.
+    await page.waitForTimeout(300);
+    await expect(strip(page)).toBeVisible();
+    expect(page.url()).toMatch(/\/$/);
+    await expect(page.getByRole('status')).toHaveText('');
+  });
+
+  test('15 stored groups make "New" show the toast; 14 open the editor', async ({ page }) => {
+    await seedGroups(page, storedGroups(15));
+    await openHome(page);
+    await expect(tabs(page)).toHaveCount(15);
+    await newEntry(page).scrollIntoViewIfNeeded();
+    await newEntry(page).tap();
+    await expect(page.getByRole('status')).toHaveText('A maximum of 15 groups can be created');
+    await expect(page.getByRole('heading', { name: 'New Group' })).toHaveCount(0);
+  });
+
+  test('14 stored groups still open the editor, and the fifteenth gets id 16', async ({ page }) => {
+    await seedGroups(page, storedGroups(14));
+    await openHome(page);
+    await newEntry(page).scrollIntoViewIfNeeded();
+    await createGroup(page, 'Last');
+    await expect(tabs(page)).toHaveCount(15);
+    await expect.poll(async () => (await storedRows(page)).at(-1)?._id).toBe(16);
+  });
+});
+
+test.describe('editing', () => {
+  test('"Dim" to "Color" swaps the panel; name, room and kind survive a reload', async ({ page }) => {
+    await seedGroups(page, [allGroup, { id: 3, title: 'Den', funtype: 0, grouptype: 8 }]);
+    await openHome(page);
+    await tabs(page).nth(1).tap();
+    await expect(controlArea(page)).toHaveAttribute('data-panel', 'light');
+    await page.getByRole('button', { name: 'Edit Group' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit Group' })).toBeVisible();
+    await expect(nameBox(page)).toHaveValue('Den');
+    await expect(tile(page, 'Others')).toHaveAttribute('aria-pressed', 'true');
+    await nameBox(page).fill('Study');
+    await tile(page, 'Color').tap();
+    await tile(page, 'Bedroom').tap();
+    await save(page).tap();
+
+    await expect(tabs(page)).toHaveText(['ALL', 'Study']);
+    await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(controlArea(page)).toHaveAttribute('data-panel', 'rgb');
+    await expect(tabs(page).nth(1).locator('.strip-badge')).toHaveCount(1);
+    await expect(tabs(page).nth(1).locator('[data-icon="images/bedroom.png"]')).toHaveCount(1);
+
+    await page.reload();
+    await expect(tabs(page)).toHaveText(['ALL', 'Study']);
+    expect(await storedRows(page)).toEqual([
+      { _id: 1, title: 'ALL', funtype: 0, grouptype: 0, timing: 0 },
+      { _id: 3, title: 'Study', funtype: 1, grouptype: 2, timing: 0 },
+    ]);
+  });
+
+  test('the edit button on "ALL" does nothing until a language change makes its title differ', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Edit Group' }).tap();
+    await page.waitForTimeout(300);
+    await expect(strip(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Edit Group' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'My Setting' }).tap();
+    await page.getByRole('menuitem', { name: 'Language' }).tap();
+    await page.getByRole('radio', { name: 'français' }).tap();
+    await page.goBack();
+    await expect(tabs(page)).toHaveText(['Contrôle général']);
+
+    await page.getByRole('button', { name: 'Modifier le groupe' }).tap();
+    await expect(page.getByRole('heading', { name: 'Modifier le groupe' })).toBeVisible();
+    const frenchName = page.getByRole('textbox', { name: 'Nom du groupe' });
+    await expect(frenchName).toHaveValue('ALL');
+    const rooms = page.locator('.group-grid').nth(1).getByRole('button');
+    await expect(rooms).toHaveCount(8);
+    for (const room of await rooms.all()) await expect(room).toHaveAttribute('aria-pressed', 'false');
+    await rooms.first().tap();
+    await expect(rooms.first()).toHaveAttribute('aria-pressed', 'false');
+    await frenchName.fill('Maison');
+    await page.getByRole('button', { name: 'Enregistrer' }).tap();
+
+    await expect(tabs(page)).toHaveText(['Maison']);
+    await expect
+      .poll(() => storedRows(page))
+      .toEqual([{ _id: 1, title: 'Maison', funtype: 0, grouptype: 0, timing: 0 }]);
+  });
+});

@@ -1,0 +1,206 @@
+// The home screen as a user meets it: loading the groups, the strip, the pager and the menu.
+import type { Page } from '@playwright/test';
+import {
+  allGroup,
+  expect,
+  frames,
+  openHome,
+  readDatabaseFile,
+  rowsOf,
+  seedGroups,
+  seedPreferences,
+  test,
+  waitForFrames,
+} from './fixtures';
+
+const strip = (page: Page) => page.getByRole('tablist');
+const tabs = (page: Page) => strip(page).getByRole('tab');
+const controlArea = (page: Page) => page.locator('.main-control-area');
+/** The panel element on show: the control area's one child. */
+const panel = (page: Page) => controlArea(page).locator('> *');
+
+async function storedRows(page: Page): Promise<Record<string, unknown>[]> {
+  const bytes = await readDatabaseFile(page);
+  return bytes ? rowsOf(bytes) : [];
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'My Setting' }).tap();
+  await expect(page.getByRole('menu')).toBeVisible();
+}
+
+test.describe('loading the groups', () => {
+  test('first start stores "ALL" with id 1 and shows its dimmable panel; a later start adds no row', async ({
+    page,
+  }) => {
+    // The permission asked at start must not switch a camera on.
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      if (!devices) return;
+      devices.getUserMedia = () => {
+        document.documentElement.dataset.cameraRequested = 'yes';
+        return Promise.reject(new DOMException('blocked by the test', 'NotAllowedError'));
+      };
+    });
+    await openHome(page);
+    await expect(tabs(page)).toHaveText(['ALL']);
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(strip(page).getByRole('button', { name: 'New' })).toBeVisible();
+    await expect(panel(page)).toHaveCount(1);
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '1');
+    await expect(controlArea(page)).toHaveAttribute('data-panel', 'light');
+    await expect.poll(() => storedRows(page)).toEqual([{ _id: 1, title: 'ALL', funtype: 0, grouptype: 0, timing: 0 }]);
+
+    await page.reload();
+    await expect(tabs(page)).toHaveText(['ALL']);
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '1');
+    expect(await storedRows(page)).toHaveLength(1);
+    await expect(page.locator('html')).not.toHaveAttribute('data-camera-requested');
+  });
+
+  test('stored groups show in ascending id with their translated labels, then "New"', async ({ page }) => {
+    await seedPreferences(page, { languageType: '4' });
+    await seedGroups(page, [
+      allGroup,
+      { id: 3, title: 'Kitchen', funtype: 1, grouptype: 3 },
+      { id: 4, title: 'Den', funtype: 0, grouptype: 8 },
+    ]);
+    await openHome(page);
+    await expect(tabs(page)).toHaveText(['Contrôle général', 'Cuisine', 'Den']);
+    // The "New" entry has no page and is not a tab.
+    await expect(strip(page).getByRole('button')).toHaveCount(1);
+  });
+});
+
+test.describe('group strip', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedGroups(page, [
+      allGroup,
+      { id: 3, title: 'Kitchen', funtype: 1, grouptype: 3 },
+      { id: 4, title: 'Den', funtype: 0, grouptype: 8 },
+    ]);
+    await openHome(page);
+  });
+
+  test('a tap shows that group\'s panel and only that one; the colour group carries the badge', async ({ page }) => {
+    await tabs(page).nth(1).tap();
+    await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'false');
+    await expect(panel(page)).toHaveCount(1);
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '3');
+    await expect(controlArea(page)).toHaveAttribute('data-panel', 'rgb');
+    await expect(tabs(page).nth(1).locator('.strip-badge')).toHaveCount(1);
+    await expect(tabs(page).nth(2).locator('.strip-badge')).toHaveCount(0);
+  });
+
+  test('switching away discards the panel; coming back starts a new one', async ({ page }) => {
+    await panel(page).getByRole('button', { name: 'OFF' }).tap();
+    await expect(panel(page).getByRole('button', { name: 'ON' })).toBeVisible();
+    await panel(page).evaluate((el) => el.setAttribute('data-marked', ''));
+    await tabs(page).nth(2).tap();
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '4');
+    await expect(page.locator('[data-marked]')).toHaveCount(0);
+    await tabs(page).first().tap();
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '1');
+    await expect(panel(page)).toHaveCount(1);
+    await expect(page.locator('[data-marked]')).toHaveCount(0);
+    await expect(panel(page).getByRole('button', { name: 'OFF' })).toBeVisible();
+  });
+
+  test('a frame sent after a switch addresses the newly shown group', async ({ page }) => {
+    await tabs(page).nth(2).tap();
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Clear device code' }).tap();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    const [frame] = await waitForFrames(page, 1);
+    // Id 4 is group byte 2; command 92.
+    expect(frame.slice(5, 7)).toEqual([2, 92]);
+    // The panel on show addresses the same group.
+    await panel(page).getByRole('button', { name: 'OFF' }).tap();
+    expect((await waitForFrames(page, 2))[1][5]).toBe(2);
+
+    await tabs(page).first().tap();
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Clear device code' }).tap();
+    const all = await waitForFrames(page, 3);
+    expect(all[2].slice(5, 7)).toEqual([255, 92]);
+  });
+
+  test('each tap writes the entry\'s position to the console, -1 for "New"', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await tabs(page).nth(2).tap();
+    await strip(page).getByRole('button', { name: 'New' }).tap();
+    await expect.poll(() => lines).toEqual(['2', '-1']);
+  });
+});
+
+test.describe('menu', () => {
+  test('opens under the button; Escape and a tap on the backdrop close it without acting', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page);
+    await expect(page.getByRole('menuitem')).toHaveText([
+      'Scan',
+      'QR Code',
+      'Clear device code',
+      'Theme',
+      'Language',
+      'About',
+      'Privacy',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await openMenu(page);
+    await page.locator('.menu-backdrop').tap({ position: { x: 300, y: 500 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    // The tap on the backdrop did not reach the strip below it.
+    expect(await frames(page)).toEqual([]);
+  });
+
+  test('after the theme screen closes the home screen shows the new palette', async ({ page }) => {
+    await openHome(page);
+    const bar = page.locator('.title-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Theme' }).tap();
+    await page.getByRole('radio', { name: 'Dark' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(strip(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(tabs(page).first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test('the scanner and the QR encoder load only when their screens open', async ({ page }) => {
+    const loaded: string[] = [];
+    page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+    const heavy = (paths: string[]) => paths.filter((p) => /scan_page|qr_code_page|qr_decoder|zxing/.test(p));
+    await openHome(page);
+    await expect(tabs(page)).toHaveCount(1);
+    expect(heavy(loaded)).toEqual([]);
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'QR Code' }).tap();
+    await expect(page.getByRole('heading', { name: 'QR Code' })).toBeVisible();
+    await expect.poll(() => heavy(loaded).some((p) => p.includes('qr_code_page'))).toBe(true);
+  });
+
+  const screens: ReadonlyArray<readonly [string, string]> = [
+    ['Scan', 'Scan'],
+    ['QR Code', 'QR Code'],
+    ['Theme', 'Theme'],
+    ['Language', 'Language'],
+    ['About', 'About'],
+    ['Privacy', 'Privacy policy'],
+  ];
+  for (const [entry, title] of screens) {
+    test(`"${entry}" opens its screen after the menu closes; back returns home`, async ({ page }) => {
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('menuitem', { name: entry }).tap();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await page.goBack();
+      await expect(strip(page)).toBeVisible();
+    });
+  }
+});

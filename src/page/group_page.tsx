@@ -1,0 +1,243 @@
+// The group editor: creates a group (type 1) or edits one (type 2): its name, light kind and room
+// kind. Saving writes the table first; the shared list changes and the editor closes only once the
+// write has succeeded.
+import { useId, useRef, useState } from 'react';
+import { useRoute } from '../platform/navigator';
+import { ScreenUtil } from '../platform/screen_util';
+import { a11yLabel } from '../utils/a11y_labels';
+import { type Argb, argbToCss } from '../utils/color';
+import { CommController, CommUtil } from '../utils/comm_util';
+import { currentLocaleKey, tr, useTr } from '../utils/i18n';
+import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
+import { Icon } from '../widget/icon';
+import { SecondaryTitleBar } from '../widget/title_bar';
+import './group_page.css';
+
+export interface GroupPageProps {
+  /** 1 creates a group, 2 edits `item`. */
+  type: number;
+  /** Position of the edited group in the shared list. */
+  index: number;
+  /** The list's own record (not a copy), given with type 2. */
+  item?: NavItem;
+}
+
+interface Tile<T> {
+  type: T;
+  label: string;
+  icon: string;
+}
+
+export function GroupPage({ type, index, item }: GroupPageProps) {
+  const t = useTr();
+  const route = useRoute();
+  const nameId = useId();
+  const productId = useId();
+  const houseId = useId();
+  // Any type other than 1 edits `item`.
+  const edited = type !== 1 ? item : undefined;
+  const [name, setName] = useState(() => edited?.title ?? '');
+  const [roomType, setRoomType] = useState<number>(() => edited?.grouptype ?? GroupType.LIVINGROOM);
+  const [lightTypeIndex, setLightTypeIndex] = useState<number>(() => edited?.funtype ?? FunType.LIGHT);
+  // Tile labels are translated once, when the editor opens.
+  const [lightTiles] = useState<Tile<FunType>[]>(() => funTypeInfo.map((f) => ({ ...f, label: tr(f.label) })));
+  const [roomTiles] = useState<Tile<GroupType>[]>(() =>
+    groupTypeInfo.filter((g) => g.type !== GroupType.ALL).map((g) => ({ ...g, label: tr(g.label) })),
+  );
+  // Set once a save has gone through, so taps while the editor is closing change nothing more.
+  const saved = useRef(false);
+  const roomLocked = item !== undefined && item.grouptype === GroupType.ALL;
+
+  const save = () => {
+    if (saved.current) return;
+    if (name.length === 0) {
+      CommUtil.toast(tr('You have not entered a group name'));
+      return;
+    }
+    const helper = CommUtil.dbHelper;
+    const list = CommController.controller.groupList;
+    CommUtil.closeKeyBoard();
+    if (type === 1) {
+      const record = new NavItem(lightTypeIndex, roomType, list.length + 1, name);
+      record.panel = createPanel(lightTypeIndex === FunType.RGB ? FunType.RGB : FunType.LIGHT);
+      // A second tap before the first insert has finished computes the same id; that insert fails on
+      // the primary key and is dropped here, so only one group is created.
+      helper
+        ?.insert(record, () => {
+          saved.current = true;
+          list.insert(list.length - 1, record);
+          route.pop();
+        })
+        .catch(() => {});
+      return;
+    }
+    if (!edited) return;
+    edited.title = name;
+    edited.funtype = lightTypeIndex;
+    edited.grouptype = roomType;
+    helper
+      ?.update(edited)
+      .then(() => {
+        if (saved.current) return;
+        saved.current = true;
+        list.setAt(index, edited);
+        edited.panel = createPanel(edited.funtype === FunType.RGB ? FunType.RGB : FunType.LIGHT);
+        route.pop();
+      })
+      .catch(() => {});
+  };
+
+  const labelColour = CommUtil.seekBarTopFontColor.value;
+  const fontSize = CommUtil.fontSize;
+  const gap = ScreenUtil.w(10);
+  const heading = { color: argbToCss(labelColour), fontSize };
+  const fontStyle = CommUtil.fontStyle;
+
+  return (
+    <div className="page group-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+      <SecondaryTitleBar
+        title={type === 1 ? 'New Group' : 'Edit Group'}
+        onBack={() => route.pop()}
+        rightWidget={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={a11yLabel(currentLocaleKey(), 'save')}
+            onClick={save}
+          >
+            <Icon src="images/gou.png" width={ScreenUtil.w(25)} tint={labelColour} />
+          </button>
+        }
+      />
+      <div
+        className="group-page-body"
+        style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px ${ScreenUtil.w(20)}px`, gap }}
+      >
+        <label htmlFor={nameId} className="group-page-heading" style={heading}>
+          {t('Group name')}
+        </label>
+        <div
+          className="group-name-box"
+          style={{
+            height: ScreenUtil.h(40),
+            borderRadius: ScreenUtil.w(10),
+            border: `${ScreenUtil.w(1)}px solid ${argbToCss(CommUtil.btnSelectColor.value)}`,
+            paddingInline: ScreenUtil.w(10),
+          }}
+        >
+          <input
+            id={nameId}
+            type="text"
+            className="group-name-input"
+            value={name}
+            placeholder={t('Please enter a group name')}
+            autoComplete="off"
+            enterKeyHint="done"
+            style={{ color: argbToCss(labelColour), fontSize }}
+            onChange={(e) => setName(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') CommUtil.closeKeyBoard();
+            }}
+          />
+          <button
+            type="button"
+            className="icon-button group-name-clear"
+            aria-label={a11yLabel(currentLocaleKey(), 'clear')}
+            onClick={() => setName('')}
+          >
+            <Icon src="images/close.png" width={ScreenUtil.w(20)} tint={labelColour} />
+          </button>
+        </div>
+        <h2 id={productId} className="group-page-heading" style={heading}>
+          {t('Product')}
+        </h2>
+        <div role="group" aria-labelledby={productId} className="group-grid" style={{ gridTemplateColumns: 'repeat(2, 1fr)', gap }}>
+          {lightTiles.map((tile) => (
+            <KindTile
+              key={tile.type}
+              tile={tile}
+              selected={tile.type === lightTypeIndex}
+              aspectRatio={1.6}
+              iconWidth={ScreenUtil.w(40)}
+              tinted={tile.type !== FunType.RGB}
+              lines={1}
+              onTap={() => setLightTypeIndex(tile.type)}
+            />
+          ))}
+        </div>
+        <h2
+          id={houseId}
+          className="group-page-heading"
+          style={{ color: argbToCss(fontStyle.color), fontSize: fontStyle.fontSize, fontWeight: fontStyle.fontWeight }}
+        >
+          {t('House')}
+        </h2>
+        <div
+          role="group"
+          aria-labelledby={houseId}
+          className="group-grid"
+          style={{ gridTemplateColumns: 'repeat(3, 1fr)', gap }}
+        >
+          {roomTiles.map((tile) => (
+            <KindTile
+              key={tile.type}
+              tile={tile}
+              selected={tile.type === roomType}
+              aspectRatio={1}
+              iconWidth={ScreenUtil.w(30)}
+              tinted
+              lines={2}
+              onTap={() => {
+                if (!roomLocked) setRoomType(tile.type);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A light-kind tile (`buildLightTypeItem`) or a room tile (`buildRoomItem`). */
+function KindTile<T>({
+  tile,
+  selected,
+  aspectRatio,
+  iconWidth,
+  tinted,
+  lines,
+  onTap,
+}: {
+  tile: Tile<T>;
+  selected: boolean;
+  aspectRatio: number;
+  iconWidth: number;
+  tinted: boolean;
+  lines: number;
+  onTap: () => void;
+}) {
+  const background: Argb = selected ? CommUtil.menuSelectColor.value : CommUtil.menuDefaultColor.value;
+  const colour: Argb = selected ? CommUtil.menuSelectFontColor.value : CommUtil.menuDefaultFontColor.value;
+  return (
+    <button
+      type="button"
+      className="kind-tile"
+      aria-pressed={selected}
+      style={{
+        aspectRatio,
+        borderRadius: ScreenUtil.w(10),
+        background: argbToCss(background),
+        color: argbToCss(colour),
+        fontSize: CommUtil.fontSize,
+        gap: ScreenUtil.w(6),
+        padding: ScreenUtil.w(4),
+      }}
+      onClick={onTap}
+    >
+      <Icon src={tile.icon} width={iconWidth} height={iconWidth} tint={tinted ? colour : undefined} />
+      <span className="kind-tile-label" style={{ WebkitLineClamp: lines, lineClamp: lines }}>
+        {tile.label}
+      </span>
+    </button>
+  );
+}

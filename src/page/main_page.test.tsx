@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
+import { setScreenSize } from '../platform/screen_util';
+import { CommController, CommUtil } from '../utils/comm_util';
+import { DBHelper } from '../utils/db_helper';
+import { EventBus } from '../utils/even_bus';
+import { setLocale } from '../utils/i18n';
+import { FunType, GroupType } from '../utils/nav_item';
+import { memoryFiles, settle, installMemoryDatabase } from '../utils/test_support';
+import { MainPage, matchImgStr } from './main_page';
+
+const controller = CommController.controller;
+
+async function showHome() {
+  render(<NavigatorHost home={<MainPage />} />);
+  // Opening the database, reading and the first-start insert each take a few turns of the loop.
+  for (let i = 0; i < 5; i++) await act(settle);
+}
+
+beforeEach(() => {
+  setScreenSize(375, 667);
+  resetNavigatorForTests();
+  history.replaceState(null, '');
+  setLocale({ languageCode: 'en', countryCode: 'US' });
+  CommUtil.setTheme(2);
+  controller.groupList.value = [];
+  controller.currentIndex.value = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  CommUtil.dbHelper = undefined;
+});
+
+describe('MainPage loading', () => {
+  it('first start stores "ALL" (id 1, in the current language) and lists it before "New"', async () => {
+    setLocale({ languageCode: 'zh', countryCode: 'CH' });
+    installMemoryDatabase();
+    await showHome();
+    const list = controller.groupList.value;
+    expect(list.map((g) => [g.id, g.title, g.funtype, g.grouptype])).toEqual([
+      [1, '总控', FunType.LIGHT, GroupType.ALL],
+      [-1, '添加', FunType.ADD, GroupType.ALL],
+    ]);
+    expect(list[0].panel?.kind).toBe('light');
+    expect(list[1].panel).toBeUndefined();
+    expect(await CommUtil.dbHelper?.getAll()).toEqual([{ _id: 1, funtype: 0, title: '总控', timing: 0, grouptype: 0 }]);
+    expect(within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent)).toEqual(['总控']);
+  });
+
+  it('a database that cannot be opened leaves an empty strip and no page, silently', async () => {
+    DBHelper.services = {
+      engine: () => Promise.reject(new Error('no engine')),
+      files: memoryFiles(),
+      now: () => 0,
+    };
+    await showHome();
+    const strip = screen.getByRole('tablist');
+    expect(strip.children).toHaveLength(0);
+    expect(document.querySelector('.main-control-area')?.children).toHaveLength(0);
+    expect(controller.groupList.length).toBe(0);
+  });
+
+  it('a row of an unknown light kind gets a page without a panel', async () => {
+    const files = memoryFiles();
+    installMemoryDatabase(files);
+    const seed = new DBHelper();
+    await seed.open('databases/data.db');
+    seed.db!.run("insert into navlist values (1, 'ALL', 0, 0, 0), (3, 'Odd', 7, 2, null)");
+    files.files.set('data.db', seed.db!.export());
+    await showHome();
+    fireEvent.click(screen.getByRole('tab', { name: 'Odd' }));
+    expect(controller.currentIndex.value).toBe(1);
+    const area = document.querySelector('.main-control-area');
+    expect(area?.getAttribute('data-group-id')).toBe('3');
+    expect(area?.children).toHaveLength(0);
+    expect(controller.groupList.value[1].timing).toBeUndefined();
+  });
+});
+
+describe('MainPage menu', () => {
+  it('after the theme screen closes, rebuilds and emits "changeTheme" with false', async () => {
+    installMemoryDatabase();
+    await showHome();
+    const heard: unknown[] = [];
+    const stop = EventBus.instance().on('changeTheme', (arg) => heard.push(arg));
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'My Setting' }));
+      const entry = screen.getByRole('menuitem', { name: 'Theme' });
+      fireEvent.pointerDown(entry, { pointerId: 1, button: 0 });
+      fireEvent.pointerUp(entry, { pointerId: 1 });
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Theme' })).toBeTruthy();
+      expect(heard).toEqual([]);
+      await act(async () => {
+        history.back();
+        await settle();
+      });
+      expect(heard).toEqual([false]);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('matchImgStr', () => {
+  it.each([
+    [GroupType.ALL, FunType.LIGHT, 'images/home.png'],
+    [GroupType.KITCHEN, FunType.RGB, 'images/kitchen.png'],
+    [GroupType.WORKSHOP, FunType.LIGHT, 'images/wrokshop.png'],
+    [GroupType.LIVINGROOM, FunType.LIGHT, 'images/liveing.png'],
+    [GroupType.BEDROOM, FunType.ADD, 'images/add_device.png'],
+  ])('room %i, kind %i → %s', (grouptype, funtype, icon) => {
+    expect(matchImgStr(grouptype, funtype)).toBe(icon);
+  });
+});

@@ -1,0 +1,227 @@
+// The timer sheet's content: hour, minute and action wheels and the "Determine" button that sends
+// the countdown to the group's lights and keeps its end time in the group record.
+import { type KeyboardEvent, type ReactElement, useRef, useState } from 'react';
+import { ScreenUtil } from '../platform/screen_util';
+import { Icon } from '../widget/icon';
+import { a11yLabel } from './a11y_labels';
+import { argbToCss } from './color';
+import { CommController, CommUtil } from './comm_util';
+import { DataUtils } from './data_util';
+import { currentLocaleKey, tr } from './i18n';
+import type { NavItem } from './nav_item';
+import './TimingDialogWidget.css';
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** "00", "01" … "09", "10" …: a leading zero below ten. */
+export function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+function wheelText(text: string): ReactElement {
+  return <span className="wheel-item-text">{text}</span>;
+}
+
+/** The hour wheel's item at `index`, or null outside 0..23 (which ends the wheel). */
+export function buildTimingHourItemWidget(index: number): ReactElement | null {
+  return index < 0 || index > 23 ? null : wheelText(twoDigits(index));
+}
+
+/** The minute wheel's item at `index`, or null outside 0..59 (which ends the wheel). */
+export function buildTimingMinItemWidget(index: number): ReactElement | null {
+  return index < 0 || index > 59 ? null : wheelText(twoDigits(index));
+}
+
+/** The items a builder gives, from index 0 up to the first index it gives nothing for. */
+function collectItems(builder: (index: number) => ReactElement | null): ReactElement[] {
+  const items: ReactElement[] = [];
+  for (let item = builder(0); item !== null; item = builder(items.length)) items.push(item);
+  return items;
+}
+
+interface ScrollWheelProps {
+  label: string;
+  builder: (index: number) => ReactElement | null;
+  /** The shown text of an item, for assistive technology. */
+  textOf: (index: number) => string;
+  onSelectedItemChanged: (index: number) => void;
+}
+
+/**
+ * A scroll wheel whose centred item is the selected one: a snapping scroll list with room above the
+ * first and below the last item so each can reach the centre. Up and Down arrows step by one item
+ * (Up to the next value), Home and End go to the ends.
+ */
+function ScrollWheel({ label, builder, textOf, onSelectedItemChanged }: ScrollWheelProps) {
+  const items = collectItems(builder);
+  const [selected, setSelected] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const itemHeight = ScreenUtil.w(50);
+  const height = ScreenUtil.w(179);
+  const room = (height - itemHeight) / 2;
+
+  const select = (index: number) => {
+    if (index === selected) return;
+    setSelected(index);
+    onSelectedItemChanged(index);
+  };
+
+  const clamp = (index: number) => Math.min(items.length - 1, Math.max(0, index));
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el) select(clamp(Math.round(el.scrollTop / itemHeight)));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, number> = {
+      ArrowUp: selected + 1,
+      ArrowDown: selected - 1,
+      Home: 0,
+      End: items.length - 1,
+    };
+    if (!(e.key in moves)) return;
+    e.preventDefault();
+    const index = clamp(moves[e.key]);
+    scroller.current?.scrollTo({ top: index * itemHeight, behavior: 'instant' });
+    select(index);
+  };
+
+  return (
+    <div className="wheel" style={{ height }}>
+      <div className="wheel-band" aria-hidden="true" style={{ top: room, height: itemHeight }} />
+      <div
+        ref={scroller}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={items.length - 1}
+        aria-valuenow={selected}
+        aria-valuetext={textOf(selected)}
+        data-sheet-scroll=""
+        className="wheel-scroller"
+        style={{ height }}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+      >
+        <div style={{ height: room }} />
+        {items.map((item, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions of a fixed list
+            key={index}
+            className="wheel-item"
+            data-selected={index === selected || undefined}
+            style={{ height: itemHeight, fontSize: ScreenUtil.sp(16) }}
+          >
+            {item}
+          </div>
+        ))}
+        <div style={{ height: room }} />
+      </div>
+    </div>
+  );
+}
+
+interface TimingState {
+  hour: number;
+  minute: number;
+  actionIndex: number;
+}
+
+export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: () => void }) {
+  // The wheels only store their index here; choosing does not rebuild the sheet.
+  const state = useRef<TimingState>({ hour: 0, minute: 0, actionIndex: 0 });
+  const [actionLabels] = useState(() => [tr('OFF'), tr('ON')]);
+  const w = ScreenUtil.w;
+
+  const determine = () => {
+    const { hour, minute, actionIndex } = state.current;
+    if (hour <= 0 && minute <= 0) {
+      CommUtil.toast(tr('The set time cannot be less than or equal to 0'));
+      return;
+    }
+    // The frame goes to the group whose panel is showing; the end time to the record opened for.
+    const controller = CommController.controller;
+    const groupId = controller.groupList.value[controller.currentIndex.value]?.id ?? item.id;
+    void DataUtils.sendTimingData(groupId, hour, minute, actionIndex === 0 ? 1 : 2);
+    item.timing = Date.now() + hour * HOUR_MS + minute * MINUTE_MS;
+    CommUtil.dbHelper?.update(item).catch(() => {});
+    onClose();
+  };
+
+  const label = (text: string) => (
+    <span className="wheel-label" style={{ fontSize: w(18) }}>
+      {text}
+    </span>
+  );
+
+  return (
+    <div className="timing-sheet" style={{ padding: `${w(10)}px ${w(15)}px` }}>
+      <div className="timing-header">
+        <span className="timing-title" style={{ fontSize: w(17) }}>
+          {tr('Select equipment')}
+        </span>
+        <button
+          type="button"
+          className="icon-button timing-close"
+          aria-label={a11yLabel(currentLocaleKey(), 'close')}
+          onClick={onClose}
+        >
+          <Icon src="images/close.png" width={w(25)} tint={0xff000000} />
+        </button>
+      </div>
+      <span className="timing-subtitle" style={{ fontSize: w(15) }}>
+        {tr('Select the length of time')}
+      </span>
+      <div className="timing-gap" />
+      <div className="timing-picker" style={{ width: w(345), height: w(195), borderRadius: w(10) }}>
+        <div className="timing-picker-inner" style={{ width: w(319), height: w(179), borderRadius: w(8) }}>
+          <ScrollWheel
+            label={tr('Hour')}
+            builder={buildTimingHourItemWidget}
+            textOf={twoDigits}
+            onSelectedItemChanged={(index) => {
+              state.current.hour = index;
+            }}
+          />
+          {label(tr('Hour'))}
+          <ScrollWheel
+            label={tr('Minute')}
+            builder={buildTimingMinItemWidget}
+            textOf={twoDigits}
+            onSelectedItemChanged={(index) => {
+              state.current.minute = index;
+            }}
+          />
+          {label(tr('Minute'))}
+          <ScrollWheel
+            label={tr('Timer')}
+            builder={(index) => (index === 0 || index === 1 ? wheelText(actionLabels[index]) : null)}
+            textOf={(index) => actionLabels[index]}
+            onSelectedItemChanged={(index) => {
+              state.current.actionIndex = index;
+            }}
+          />
+        </div>
+      </div>
+      <div className="timing-gap" />
+      <button
+        type="button"
+        className="timing-determine"
+        style={{
+          width: w(345),
+          height: w(55),
+          borderRadius: w(10),
+          fontSize: w(16),
+          background: argbToCss(CommUtil.btnSelectColor.value),
+          color: argbToCss(CommUtil.btnSelectFontColor.value),
+        }}
+        onClick={determine}
+      >
+        {tr('Determine')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomBtn } from './btns';
+
+afterEach(cleanup);
+
+function mount(role?: string) {
+  const onTap = vi.fn();
+  render(<CustomBtn pressed={<span>held</span>} normal={<span>rest</span>} onTap={onTap} ariaLabel="go" role={role} />);
+  const button = screen.getByRole(role ?? 'button', { name: 'go' });
+  return { onTap, button };
+}
+
+const down = (el: Element, pointerId: number, button = 0) => fireEvent.pointerDown(el, { pointerId, button });
+const up = (el: Element, pointerId: number) => fireEvent.pointerUp(el, { pointerId });
+
+describe('CustomBtn', () => {
+  it('shows the held look while pressed and acts once, on release, with the look already restored', () => {
+    const { onTap, button } = mount();
+    let lookAtAction = '';
+    onTap.mockImplementation(() => {
+      lookAtAction = button.textContent ?? '';
+    });
+    expect(button.textContent).toBe('rest');
+    down(button, 1);
+    expect(button.textContent).toBe('held');
+    expect(onTap).not.toHaveBeenCalled();
+    up(button, 1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button.textContent).toBe('rest');
+    // The click that follows a pointer tap does not act a second time.
+    fireEvent.click(button, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(lookAtAction).toBe('held');
+  });
+
+  it('acts on every release of a pointer that went down on it; the look stays held until the last', () => {
+    const { onTap, button } = mount();
+    down(button, 1);
+    down(button, 2);
+    up(button, 1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button.textContent).toBe('held');
+    up(button, 2);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(button.textContent).toBe('rest');
+  });
+
+  it.each([
+    ['a cancelled pointer', (b: Element) => fireEvent.pointerCancel(b, { pointerId: 1 })],
+    ['a lost capture', (b: Element) => fireEvent.lostPointerCapture(b, { pointerId: 1 })],
+  ])('%s returns to rest without acting', (_name, cancel) => {
+    const { onTap, button } = mount();
+    down(button, 1);
+    cancel(button);
+    expect(button.textContent).toBe('rest');
+    up(button, 1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('ignores releases of pointers that did not go down on it, and secondary buttons', () => {
+    const { onTap, button } = mount();
+    up(button, 7);
+    down(button, 3, 2);
+    up(button, 3);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(button.textContent).toBe('rest');
+  });
+
+  it('captures the pointer, so a release lifted outside still reaches it', () => {
+    const { onTap, button } = mount();
+    const capture = vi.fn();
+    button.setPointerCapture = capture;
+    down(button, 5);
+    expect(capture).toHaveBeenCalledWith(5);
+    up(button, 5);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('activates once from the keyboard (a click without a pointer), and not on a held key repeat', () => {
+    const { onTap, button } = mount('menuitem');
+    expect(button.tagName).toBe('BUTTON');
+    fireEvent.click(button, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const repeat = fireEvent.keyDown(button, { key: 'Enter', repeat: true });
+    expect(repeat).toBe(false);
+    expect(fireEvent.keyDown(button, { key: 'Enter' })).toBe(true);
+  });
+
+  it('keeps the click a touch would synthesise from landing on what its action put in its place', () => {
+    const { unmount } = render(<CustomBtn pressed="held" normal="rest" onTap={() => {}} />);
+    const button = screen.getByRole('button');
+    // The action may have taken the button out of the document by the time the touch ends.
+    unmount();
+    const touchEnd = new Event('touchend', { bubbles: true, cancelable: true });
+    button.dispatchEvent(touchEnd);
+    expect(touchEnd.defaultPrevented).toBe(true);
+  });
+});

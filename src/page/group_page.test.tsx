@@ -248,3 +248,15 @@ describe('GroupPage, edit mode', () => {
     expect((await rows())?.[1]).toEqual([3, 'Den', 0, 8]);
   });
 });
+
+describe('GroupPage headings', () => {
+  it.each([0, 1, 2])('the room heading stays readable on theme %i', async (theme) => {
+    CommUtil.setTheme(theme);
+    await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL)]);
+    await open(<GroupPage type={1} index={0} />);
+    const heading = screen.getByRole('heading', { name: 'House' });
+    expect(heading.style.color).not.toBe('');
+    expect(heading.style.color).toBe(screen.getByRole('heading', { name: 'Product' }).style.color);
+    expect(heading.style.color).not.toBe(theme === 1 ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+  });
+});

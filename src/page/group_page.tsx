@@ -168,7 +168,13 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         <h2
           id={houseId}
           className="group-page-heading"
-          style={{ color: argbToCss(fontStyle.color), fontSize: fontStyle.fontSize, fontWeight: fontStyle.fontWeight }}
+          // The text style's own colour is always black, which vanishes on the dark theme's black
+          // background: the heading takes the colour of the other headings and keeps the style's size.
+          style={{
+            color: argbToCss(CommUtil.seekBarTopFontColor.value),
+            fontSize: fontStyle.fontSize,
+            fontWeight: fontStyle.fontWeight,
+          }}
         >
           {t('House')}
         </h2>

@@ -22,7 +22,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
-      includeAssets: ['images/*.png'],
+      // The icons are precached with the other images below; listing them twice only repeats entries.
+      includeManifestIcons: false,
       manifest: {
         name: 'Zarevo light controller',
         short_name: 'Zarevo',
@@ -40,7 +41,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,wasm,webmanifest}'],
+        // Everything the build emits, the SQLite and QR decoder .wasm and every image included, so
+        // the app starts and every screen opens offline. The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,css,html,png,svg,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/simulator/],

@@ -1,6 +1,72 @@
-// Placeholder until this panel is built.
+// The colour panel: the dimmable panel's controls plus the colour wheel, with a one-row menu whose
+// icons come from the shared colour-panel menu list.
+import { memo, useCallback } from 'react';
+import { ScreenUtil } from '../platform/screen_util';
+import { type Argb, argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { DataUtils } from '../utils/data_util';
+import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { CirclePan } from '../widget/circle_pan';
+import { ModalHost } from '../widget/dialog_util';
+import {
+  BrightnessCard,
+  ColourTemperatureCard,
+  MenuCell,
+  menuAction,
+  TopRow,
+  usePanelRebuild,
+  usePanelValues,
+} from './main_light_page';
+import './panels.css';
+
+/** The panel's own menu labels; the icons are those of `CommUtil.rgbMenus` at the same position. */
+const menuLabels = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
+
+/** One row of five cells. */
+const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem; build: number }) {
+  const t = useTr();
+  const menus = CommUtil.rgbMenus.value;
+  const gap = ScreenUtil.w(10);
+  return (
+    <div className="panel-menu five" style={{ width: ScreenUtil.w(375), height: ScreenUtil.w(70), marginTop: gap, columnGap: gap }}>
+      {menuLabels.map((label, i) => {
+        const { selectIcon, defaultIcon } = menus[i].value;
+        return (
+          <MenuCell
+            key={label}
+            label={t(label)}
+            selectIcon={selectIcon}
+            defaultIcon={defaultIcon}
+            iconWidth={ScreenUtil.w(30)}
+            twoLines
+            onTap={() => menuAction(selectIcon, id, item)}
+          />
+        );
+      })}
+    </div>
+  );
+});
 
 export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
-  return <div className="panel" data-group-id={id} data-title={item.title} />;
+  const build = usePanelRebuild();
+  const values = usePanelValues(id, 15);
+  const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
+  return (
+    <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+      <TopRow on={values.on} onTap={values.toggle} build={build} />
+      <CirclePan onColor={onColor} />
+      <div className="panel-gap" style={{ height: ScreenUtil.h(20) }} />
+      <ColourTemperatureCard
+        value={values.colourTemperature}
+        onChanged={values.onColourTemperature}
+        onChangeEnd={values.onColourTemperatureEnd}
+        build={build}
+      />
+      <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
+      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} build={build} />
+      <RgbMenu id={id} item={item} build={build} />
+      <ModalHost />
+    </div>
+  );
 }

@@ -1,0 +1,301 @@
+// The colour wheel: a disc of fully saturated hues with a round thumb. Touching or dragging picks the
+// hue in the finger's direction from the centre; lifting the finger reports the colour once.
+//
+// The disc is painted once per size and pixel ratio into its own canvas; a move repaints only the
+// thumb, on a second canvas above it that the paint worker draws where the platform allows, so
+// dragging stays cheap on a slow phone. The `naive` form repaints all 360 slices and the thumb on
+// every move, as a plain painter would; it exists only as the benchmark's baseline.
+import { type KeyboardEvent, memo, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { ScreenUtil } from '../platform/screen_util';
+import { argbToCss, type Argb } from '../utils/color';
+import { useTr } from '../utils/i18n';
+import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
+import { type Context2D, type PaintOp, runOps } from './paint_ops';
+import { colourText, DEGREE, hueToArgb, pointForHue, wheelHit } from './wheel_math';
+import './light_widgets.css';
+
+const THUMB_RADIUS = 10;
+const THUMB_LINE = 3;
+/** The thumb may stand out past the square by its radius and half its line, plus anti-aliasing. */
+const THUMB_MARGIN = THUMB_RADIUS + THUMB_LINE / 2 + 1;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Paints the disc of hues and the thumb at `offset`. */
+export class CirSlidePather {
+  readonly offset: Point;
+
+  constructor(offset: Point) {
+    this.offset = offset;
+  }
+
+  /** 360 pie slices around the centre, slice i from i to i + 2 units in hue i, hues clockwise. */
+  static paintDisc(ctx: Context2D, w: number): void {
+    const r = w / 2;
+    ctx.save();
+    ctx.translate(r, r);
+    for (let i = 0; i < 360; i++) {
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.arc(0, 0, r, i * DEGREE, (i + 2) * DEGREE);
+      ctx.closePath();
+      ctx.fillStyle = argbToCss(hueToArgb(i));
+      ctx.fill();
+    }
+    ctx.restore();
+  }
+
+  /** The thumb, a white disc with a black ring, shifted by (dx, dy). */
+  thumb(dx = 0, dy = 0): PaintOp {
+    const { x, y } = this.offset;
+    return { op: 'circle', x: x + dx, y: y + dy, r: THUMB_RADIUS, fill: '#ffffff', stroke: '#000000', lineWidth: THUMB_LINE };
+  }
+
+  /** The whole picture, disc and thumb, on a w × w canvas. */
+  paint(ctx: Context2D, w: number): void {
+    CirSlidePather.paintDisc(ctx, w);
+    runOps(ctx, [this.thumb()]);
+  }
+}
+
+/** The wheel's state: its size, the thumb position and the current colour. */
+export interface WheelState {
+  size: number;
+  offset: Point;
+  colour: Argb;
+  /** The hue of the current direction; 270 (the centre's direction) before the first touch. */
+  hue: number;
+}
+
+export function initialWheelState(size: number): WheelState {
+  return { size, offset: { x: size / 2, y: size / 2 }, colour: 0xffffffff, hue: 270 };
+}
+
+/**
+ * Applies one pointer position (wheel coordinates) to the state. Outside the square nothing changes;
+ * inside it the colour follows the direction, and the thumb follows only strictly inside the disc.
+ * Returns whether the thumb moved.
+ */
+export function doSet(state: WheelState, x: number, y: number): boolean {
+  const hit = wheelHit(x, y, state.size);
+  if (!hit) return false;
+  if (hit.inDisc) state.offset = { x, y };
+  state.hue = hit.hue;
+  state.colour = hueToArgb(hit.hue);
+  return hit.inDisc;
+}
+
+function hueStep(key: string): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return -1;
+    case 'PageUp':
+      return 15;
+    case 'PageDown':
+      return -15;
+    default:
+      return undefined;
+  }
+}
+
+export interface CirclePanProps {
+  /** Called once per release with the current colour. */
+  onColor: (colour: Argb) => void;
+  /** Benchmark baseline only: repaint the whole disc on every move. */
+  naive?: boolean;
+}
+
+export const CirclePan = memo(function CirclePan({ onColor, naive = false }: CirclePanProps) {
+  const t = useTr();
+  const size = ScreenUtil.w(180);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const discRef = useRef<HTMLCanvasElement>(null);
+  const thumbRef = useRef<HTMLCanvasElement>(null);
+  const state = useRef<WheelState>(initialWheelState(size));
+  const layersKey = useRef('');
+  const thumbSurface = useRef<PaintSurface | undefined>(undefined);
+  // Where the thumb's square was last drawn on its layer (top-left corner, layer coordinates).
+  const drawnThumb = useRef<Point | undefined>(undefined);
+  const pointers = useRef(new Set<number>());
+  const origin = useRef<Point>({ x: 0, y: 0 });
+  const overlay = size + 2 * THUMB_MARGIN;
+
+  // A new size keeps the thumb at the same place relative to the disc.
+  if (state.current.size !== size) {
+    const scale = size / state.current.size;
+    state.current = {
+      ...state.current,
+      size,
+      offset: { x: state.current.offset.x * scale, y: state.current.offset.y * scale },
+    };
+  }
+
+  /** The baseline: the whole picture again on one canvas that overhangs the square by the margin. */
+  const repaintAll = () => {
+    const canvas = thumbRef.current;
+    const ctx = canvas && logicalContext(canvas, overlay, overlay);
+    if (!ctx) return;
+    ctx.clearRect(0, 0, overlay, overlay);
+    ctx.save();
+    ctx.translate(THUMB_MARGIN, THUMB_MARGIN);
+    new CirSlidePather(state.current.offset).paint(ctx, size);
+    ctx.restore();
+  };
+
+  /**
+   * The thumb on its own canvas above the disc: the square it covered is cleared and it is drawn at
+   * its new place; the disc under it stays as painted. `full` clears the whole layer first.
+   */
+  const placeThumb = (full = false) => {
+    if (naive) {
+      repaintAll();
+      return;
+    }
+    const layer = thumbSurface.current;
+    if (!layer) return;
+    const last = drawnThumb.current;
+    const side = 2 * THUMB_MARGIN;
+    const clear: PaintOp =
+      full || !last
+        ? { op: 'clear', x: 0, y: 0, w: overlay, h: overlay }
+        : { op: 'clear', x: last.x, y: last.y, w: side, h: side };
+    layer.draw(overlay, overlay, [clear, new CirSlidePather(state.current.offset).thumb(THUMB_MARGIN, THUMB_MARGIN)]);
+    drawnThumb.current = state.current.offset;
+  };
+
+  // The thumb's layer is painted off the main thread where the platform allows.
+  useLayoutEffect(() => {
+    const canvas = thumbRef.current;
+    if (!canvas || naive) return;
+    const layer = PaintSurface.of(canvas);
+    thumbSurface.current = layer;
+    return () => {
+      thumbSurface.current = undefined;
+      layer.release();
+    };
+  }, [naive]);
+
+  // The disc is painted when the size or the pixel ratio changes, the thumb's layer then too.
+  useLayoutEffect(() => {
+    const key = layerKey(size, size);
+    if (key === layersKey.current && !naive) return;
+    layersKey.current = key;
+    if (!naive) {
+      const disc = discRef.current;
+      const ctx = disc && logicalContext(disc, size, size);
+      if (ctx) {
+        ctx.clearRect(0, 0, size, size);
+        CirSlidePather.paintDisc(ctx, size);
+      }
+    }
+    placeThumb(true);
+  });
+
+  // The accessible value is brought up to date on each release and key press, without re-rendering
+  // the panel.
+  const describe = () => {
+    const root = rootRef.current;
+    if (!root) return;
+    root.setAttribute('aria-valuenow', String(Math.round(state.current.hue) % 360));
+    root.setAttribute('aria-valuetext', colourText(state.current.colour));
+  };
+
+  const apply = (e: { clientX: number; clientY: number }) => {
+    const moved = doSet(state.current, e.clientX - origin.current.x, e.clientY - origin.current.y);
+    if (moved) placeThumb();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    pointers.current.add(e.pointerId);
+    const rect = e.currentTarget.getBoundingClientRect();
+    origin.current = { x: rect.left, y: rect.top };
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone; its release still arrives here.
+    }
+    apply(e);
+  };
+
+  // Moves come once a frame or more while dragging: a native listener takes them without React's
+  // event dispatch. It always calls the latest render's handler.
+  const onMove = useRef(apply);
+  onMove.current = apply;
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const listener = (e: globalThis.PointerEvent) => {
+      if (!pointers.current.has(e.pointerId)) return;
+      // Nothing above needs a drag's moves; stopping here also spares React's root listener.
+      e.stopPropagation();
+      onMove.current(e);
+    };
+    root.addEventListener('pointermove', listener);
+    return () => root.removeEventListener('pointermove', listener);
+  }, []);
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    apply(e);
+    describe();
+    onColor(state.current.colour);
+  };
+
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(e.pointerId);
+  };
+
+  // A key turns the hue and acts as one tap in the new direction, away from the centre.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = hueStep(e.key);
+    if (step === undefined) return;
+    e.preventDefault();
+    const s = state.current;
+    const hue = (((Math.round(s.hue) + step) % 360) + 360) % 360;
+    const c = s.size / 2;
+    const distance = Math.hypot(s.offset.x - c, s.offset.y - c);
+    const radius = Math.min(Math.max(distance, c * 0.6), c - THUMB_RADIUS);
+    s.offset = pointForHue(hue, s.size, radius);
+    s.hue = hue;
+    s.colour = hueToArgb(hue);
+    placeThumb();
+    describe();
+    onColor(s.colour);
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      role="slider"
+      tabIndex={0}
+      aria-label={t('Color')}
+      aria-valuemin={0}
+      aria-valuemax={359}
+      aria-valuenow={Math.round(state.current.hue) % 360}
+      aria-valuetext={colourText(state.current.colour)}
+      className="circle-pan"
+      style={{ width: size, height: size }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
+    >
+      {!naive && (
+        <canvas ref={discRef} className="circle-pan-layer circle-pan-disc" style={{ width: size, height: size, left: 0, top: 0 }} />
+      )}
+      <canvas
+        ref={thumbRef}
+        className="circle-pan-layer"
+        style={{ width: overlay, height: overlay, left: -THUMB_MARGIN, top: -THUMB_MARGIN }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,191 @@
+// The horizontal bar that sets brightness and colour temperature, in percent (0 to 100). It reports
+// every change while a finger is down and once more, as the final value, when the finger is lifted;
+// a cancelled pointer gives no final report.
+import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { CommUtil } from '../utils/comm_util';
+import { argbToCss } from '../utils/color';
+import { devicePixelRatio } from '../platform/screen_util';
+import { layerKey, PaintSurface } from './hidpi_canvas';
+import type { PaintOp } from './paint_ops';
+import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
+import './light_widgets.css';
+
+/** Paints the track, the fill up to one value and the mark at the fill's end. */
+export class SliderPainter {
+  readonly value: number;
+
+  constructor(value: number) {
+    this.value = value;
+  }
+
+  /**
+   * The picture on a w × h canvas as drawing operations. With `span`, only the columns from
+   * span[0] to span[1], widened to whole device pixels at `ratio`, are painted again and the rest
+   * is left as it is. Colours are read here, at paint time, so a theme change shows on the next paint.
+   */
+  paint(w: number, h: number, span?: [number, number], ratio = 1): PaintOp[] {
+    const colours = {
+      track: argbToCss(CommUtil.seekBarDefaultColor.value),
+      fill: argbToCss(CommUtil.seekBarSelectColor.value),
+    };
+    const ops: PaintOp[] = [];
+    if (span) {
+      const from = Math.floor(span[0] * ratio) / ratio;
+      const to = Math.ceil(span[1] * ratio) / ratio;
+      ops.push({ op: 'clip', x: from, y: 0, w: to - from, h }, { op: 'clear', x: from, y: 0, w: to - from, h });
+    } else {
+      ops.push({ op: 'clear', x: 0, y: 0, w, h });
+    }
+    for (const shape of sliderShapes(this.value, w, h)) {
+      ops.push({
+        op: 'roundRect',
+        x: shape.left,
+        y: shape.top,
+        w: shape.right - shape.left,
+        h: shape.bottom - shape.top,
+        r: shape.radius,
+        fill: colours[shape.paint],
+      });
+    }
+    if (span) ops.push({ op: 'restore' });
+    return ops;
+  }
+}
+
+export interface CustomSliderProps {
+  /** Logical width and height of the bar. */
+  width: number;
+  height: number;
+  /** The owner's value, 0 to 100; painted on every rebuild. */
+  value: number;
+  /** Every press, move and release, with the unrounded value. */
+  onChanged: (value: number) => void;
+  /** The final value, on release only. */
+  onChangeEnd: (value: number) => void;
+  /** Accessible name. */
+  label: string;
+  /** The lowest value the owner keeps (its accessible minimum and the keyboard's lower end). */
+  min?: number;
+}
+
+export function CustomSlider({ width, height, value, onChanged, onChangeEnd, label, min = 0 }: CustomSliderProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The value last given or last set by touch: what is painted.
+  const current = useRef(value);
+  // Pointers that went down on the bar, and the bar's left edge in client coordinates at that press.
+  const pointers = useRef(new Set<number>());
+  const left = useRef(0);
+
+  // What the canvas shows: the value and the look (size, pixel ratio, colours) it was painted with.
+  const painted = useRef<{ value: number; look: string } | undefined>(undefined);
+  const surface = useRef<PaintSurface | undefined>(undefined);
+
+  /** Paints the current value; when only the value changed, just the columns that differ. */
+  const paint = () => {
+    const target = surface.current;
+    if (!target) return;
+    const look = `${layerKey(width, height)}:${CommUtil.seekBarDefaultColor.value}:${CommUtil.seekBarSelectColor.value}`;
+    const last = painted.current;
+    const value = current.current;
+    if (last && last.look === look && last.value === value) return;
+    const span = last && last.look === look ? sliderChangedSpan(last.value, value, width) : undefined;
+    target.draw(width, height, new SliderPainter(value).paint(width, height, span, devicePixelRatio()));
+    painted.current = { value, look };
+  };
+
+  // The canvas is painted off the main thread where the platform allows.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const target = PaintSurface.of(canvas);
+    surface.current = target;
+    return () => {
+      surface.current = undefined;
+      target.release();
+    };
+  }, []);
+
+  // Every rebuild takes the owner's value and repaints.
+  useLayoutEffect(() => {
+    current.current = value;
+    paint();
+  });
+
+  const follow = (e: { clientX: number }) => {
+    current.current = sliderValueAt(e.clientX - left.current, width);
+    paint();
+    onChanged(current.current);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    pointers.current.add(e.pointerId);
+    left.current = e.currentTarget.getBoundingClientRect().left;
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone; its release still arrives here.
+    }
+    follow(e);
+  };
+
+  // Moves come once a frame or more while dragging: a native listener takes them without React's
+  // event dispatch. It always calls the latest render's handler.
+  const barRef = useRef<HTMLDivElement>(null);
+  const onMove = useRef(follow);
+  onMove.current = follow;
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    const listener = (e: globalThis.PointerEvent) => {
+      if (!pointers.current.has(e.pointerId)) return;
+      // Nothing above needs a drag's moves; stopping here also spares React's root listener.
+      e.stopPropagation();
+      onMove.current(e);
+    };
+    bar.addEventListener('pointermove', listener);
+    return () => bar.removeEventListener('pointermove', listener);
+  }, []);
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    follow(e);
+    onChangeEnd(current.current);
+  };
+
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(e.pointerId);
+  };
+
+  // One key press acts as one press and release at the new value.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = sliderKeyValue(e.key, current.current, min, 100);
+    if (next === undefined) return;
+    e.preventDefault();
+    current.current = next;
+    paint();
+    onChanged(next);
+    onChangeEnd(next);
+  };
+
+  return (
+    <div
+      ref={barRef}
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={min}
+      aria-valuemax={100}
+      aria-valuenow={Math.max(min, Math.round(value))}
+      aria-orientation="horizontal"
+      className="custom-slider"
+      style={{ width, height }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
+    >
+      <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />
+    </div>
+  );
+}

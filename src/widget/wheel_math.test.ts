@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { channels } from '../utils/color';
+import { doSet, initialWheelState } from './circle_pan';
+import { colourText, hueToArgb, pointForHue, wheelHit } from './wheel_math';
+
+const rgb = (argb: number) => {
+  const { r, g, b } = channels(argb);
+  return [r, g, b];
+};
+
+describe('hue to colour', () => {
+  it.each([
+    [0, [255, 0, 0]],
+    [60, [255, 255, 0]],
+    [90, [128, 255, 0]],
+    [120, [0, 255, 0]],
+    [180, [0, 255, 255]],
+    [225, [0, 64, 255]],
+    [240, [0, 0, 255]],
+    [270, [128, 0, 255]],
+    [300, [255, 0, 255]],
+    [360, [255, 0, 0]],
+  ])('hue %d → %j, opaque', (hue, expected) => {
+    const argb = hueToArgb(hue);
+    expect(rgb(argb)).toEqual(expected);
+    expect(argb >>> 24).toBe(0xff);
+  });
+});
+
+describe('doSet on a 180 wheel', () => {
+  const size = 180;
+  it.each([
+    ['rightmost rim, just inside', 179.5, 90, [255, 0, 0], true],
+    ['bottom rim', 90, 179.5, [128, 255, 0], true],
+    ['leftmost rim', 0.5, 90, [0, 255, 255], true],
+    ['top rim', 90, 0.5, [128, 0, 255], true],
+    ['centre', 90, 90, [128, 0, 255], true],
+    ['top-left corner, outside the disc', 2, 2, [0, 64, 255], false],
+    ['exactly on the rim', 180, 90, [255, 0, 0], false],
+  ])('%s (%d, %d) → %j, thumb follows: %s', (_name, x, y, colour, follows) => {
+    const state = initialWheelState(size);
+    doSet(state, 20, 90); // a first touch somewhere else inside
+    const before = state.offset;
+    expect(doSet(state, x, y)).toBe(follows);
+    expect(rgb(state.colour)).toEqual(colour);
+    expect(state.offset).toEqual(follows ? { x, y } : before);
+  });
+
+  it.each([
+    [-1, 90],
+    [90, -0.5],
+    [181, 90],
+    [90, 200],
+  ])('outside the square (%d, %d) changes nothing', (x, y) => {
+    const state = initialWheelState(size);
+    expect(doSet(state, x, y)).toBe(false);
+    expect(state).toEqual(initialWheelState(size));
+  });
+
+  it('a new wheel is white with the thumb at the centre', () => {
+    expect(initialWheelState(size)).toMatchObject({ offset: { x: 90, y: 90 }, colour: 0xffffffff });
+  });
+
+  it('the direction of a hue on the disc gives that hue back', () => {
+    for (const hue of [1, 45, 90, 135, 200, 300, 359]) {
+      const { x, y } = pointForHue(hue, size, 60);
+      expect(wheelHit(x, y, size)?.hue).toBeCloseTo(hue, 6);
+    }
+  });
+});
+
+it('colour text is #RRGGBB', () => {
+  expect(colourText(0xff80ff00)).toBe('#80FF00');
+  expect(colourText(0xff0000ff)).toBe('#0000FF');
+});

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
@@ -12,9 +12,13 @@ import { MainPage, matchImgStr } from './main_page';
 
 const controller = CommController.controller;
 
-async function showHome() {
+/** Shows the home screen and waits until loading has ended ("New" is appended last) or failed. */
+async function showHome({ loads = true } = {}) {
   render(<NavigatorHost home={<MainPage />} />);
-  // Opening the database, reading and the first-start insert each take a few turns of the loop.
+  if (loads) {
+    // Loading the SQLite engine takes a while on a busy machine; wait for the list, not a turn count.
+    await waitFor(() => expect(controller.groupList.value.at(-1)?.id).toBe(-1), { timeout: 10_000 });
+  }
   for (let i = 0; i < 5; i++) await act(settle);
 }
 
@@ -55,7 +59,7 @@ describe('MainPage loading', () => {
       files: memoryFiles(),
       now: () => 0,
     };
-    await showHome();
+    await showHome({ loads: false });
     const strip = screen.getByRole('tablist');
     expect(strip.children).toHaveLength(0);
     expect(document.querySelector('.main-control-area')?.children).toHaveLength(0);

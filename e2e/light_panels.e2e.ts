@@ -2,25 +2,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { a11yLabel } from '../src/utils/a11y_labels';
-import { allGroup, expect, frames, openHome, seedGroups, test, waitForFrames } from './fixtures';
+import { expect, frames, test } from './fixtures';
+import { showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
-const kitchen = { id: 3, title: 'Kitchen', funtype: 0, grouptype: 3 };
-const bedroom = { id: 4, title: 'Bedroom', funtype: 1, grouptype: 2 };
 
-/** Opens the home screen with "ALL", a dimmable and a colour group, and shows the named group. */
-async function showGroup(page: Page, title: string) {
-  await seedGroups(page, [allGroup, kitchen, bedroom]);
-  await openHome(page);
-  await page.getByRole('tab', { name: title }).tap();
-  await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-}
 
-/** Positions 5 to 10 of every frame so far: group byte, command and arguments. */
-async function tails(page: Page, count: number) {
-  await waitForFrames(page, count);
-  return (await frames(page)).map((f) => f.slice(5));
-}
 
 /** The French table, read as a file (Node's loader wants import attributes on JSON). */
 const french: Record<string, string> = JSON.parse(

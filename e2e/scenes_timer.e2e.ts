@@ -1,32 +1,11 @@
 // The scene dialog and the timer sheet, opened from the panels' menus through the home screen.
 import type { Page } from '@playwright/test';
-import {
-  allGroup,
-  expect,
-  frames,
-  openHome,
-  readDatabaseFile,
-  rowsOf,
-  seedGroups,
-  test,
-  waitForFrames,
-} from './fixtures';
+import { expect, frames, readDatabaseFile, rowsOf, test } from './fixtures';
+import { showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
-const kitchen = { id: 3, title: 'Kitchen', funtype: 0, grouptype: 3 };
-const bedroom = { id: 4, title: 'Bedroom', funtype: 1, grouptype: 2 };
 
-async function showGroup(page: Page, title: string) {
-  await seedGroups(page, [allGroup, kitchen, bedroom]);
-  await openHome(page);
-  await page.getByRole('tab', { name: title }).tap();
-  await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-}
 
-async function tails(page: Page, count: number) {
-  await waitForFrames(page, count);
-  return (await frames(page)).map((f) => f.slice(5));
-}
 
 async function openMenuEntry(page: Page, name: string) {
   const cell = page.locator('.panel-menu').getByRole('button', { name });

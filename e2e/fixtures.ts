@@ -12,7 +12,6 @@ interface HostMessage {
 declare global {
   interface Window {
     __hostMessages: HostMessage[];
-    __cspViolations: string[];
   }
 }
 
@@ -63,18 +62,20 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
-/** Records every Content-Security-Policy violation the page reports. */
-export async function recordCspViolations(page: Page): Promise<void> {
+/**
+ * Reports every Content-Security-Policy violation to the test process as it happens, so violations
+ * raised before a reload or a navigation are kept too.
+ */
+export async function recordCspViolations(page: Page, violations: string[]): Promise<void> {
+  await page.exposeBinding('__reportViolation', (_source, text: string) => {
+    violations.push(text);
+  });
   await page.addInitScript(() => {
-    window.__cspViolations = [];
+    const report = (window as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
     document.addEventListener('securitypolicyviolation', (event) => {
-      window.__cspViolations.push(`${event.violatedDirective} ${event.blockedURI}`);
+      report(`${event.violatedDirective} ${event.blockedURI}`);
     });
   });
-}
-
-export async function cspViolations(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__cspViolations?.slice() ?? []).catch(() => []);
 }
 
 export const test = base.extend<{ pageErrors: string[] }>({
@@ -82,11 +83,12 @@ export const test = base.extend<{ pageErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
+      const violations: string[] = [];
       await recordHostMessages(page);
-      await recordCspViolations(page);
+      await recordCspViolations(page, violations);
       await use(errors);
       expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([]);
-      expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -9,7 +9,6 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
 import {
-  cspViolations,
   expect,
   openHome,
   readPreference,
@@ -131,7 +130,8 @@ async function launchPhone(baseURL: string, video: string, { camera = true } = {
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('request', (request) => requests.push(request.url()));
   await recordHostMessages(page);
-  await recordCspViolations(page);
+  const violations: string[] = [];
+  await recordCspViolations(page, violations);
   await recordToastsAndCamera(page);
   return {
     browser,
@@ -140,7 +140,7 @@ async function launchPhone(baseURL: string, video: string, { camera = true } = {
     async close() {
       expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([]);
       expect(requests.filter((url) => !url.startsWith(`${baseURL}/`) && !/^(data|blob):/.test(url))).toEqual([]);
-      expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
       await browser.close();
     },
   };

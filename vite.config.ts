@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, headerOnlyPolicy } from './csp';
+import { contentSecurityPolicy, headerOnlyPolicy } from './csp.ts';
 
 /** The built pages carry the policy in a meta tag, so any static host serves it. */
 function cspMeta(): Plugin {

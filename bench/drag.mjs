@@ -39,7 +39,7 @@ async function buildPage() {
     base: './',
     publicDir: resolve(ROOT, 'public'),
     plugins: [react()],
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir: OUT_DIR, emptyOutDir: true },
   });
 }

@@ -1,5 +1,5 @@
 // The entry `main` and the application root `MyApp`.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost, RebuildContext } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
@@ -28,7 +28,8 @@ export function MyApp() {
   });
   const [rebuild, setRebuild] = useState(0);
 
-  useEffect(() => {
+  // Measured before the first paint, so the splash screen is in the very first frame.
+  useLayoutEffect(() => {
     const element = rootRef.current;
     if (!element) return;
     const stop = observeSize(element, (width, height) => {

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useLayoutEffect } from 'react';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { loadSqlite } from '../platform/sqlite';
+import { warmSqlite } from '../platform/sqlite';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { SpUtil } from '../utils/sp_util';
@@ -18,8 +18,8 @@ function startOnce(): void {
   if (started) return;
   started = true;
   SpUtil.init().then(restoreSettings, () => {});
-  // Warm the database engine while the logo shows, so the home screen finds it ready.
-  loadSqlite().catch(() => {});
+  // Load and warm the database engine while the logo shows, so the home screen finds it ready.
+  warmSqlite().catch(() => {});
   import('./main_page').catch(() => {});
   setTimeout(() => {
     Navigator.push(

@@ -11,3 +11,21 @@ export function loadSqlite(): Promise<SqlJsStatic> {
   });
   return engine;
 }
+
+/**
+ * Runs throwaway statements on a scratch in-memory database, so the engine's code is compiled while
+ * the splash screen shows rather than when the home screen first reads its groups.
+ */
+export async function warmSqlite(): Promise<void> {
+  const SQL = await loadSqlite();
+  const db = new SQL.Database();
+  try {
+    db.run('create table warm (_id integer primary key autoincrement, title text not null, timing INTEGER)');
+    db.run('insert into warm (title, timing, _id) values (?, ?, ?)', ['warm', 0, 1]);
+    db.run('update warm set title = ? where _id = ?', ['warmer', 1]);
+    db.exec('select _id, title, timing from warm');
+    db.export();
+  } finally {
+    db.close();
+  }
+}

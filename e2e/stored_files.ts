@@ -37,15 +37,4 @@ export async function storedFiles(page: Page): Promise<Record<string, number[]>>
   return Object.fromEntries(Object.entries(encoded).map(([name, text]) => [name, Array.from(Buffer.from(text, 'base64'))]));
 }
 
-/** mulberry32: numbers in [0, 1) from a 32-bit seed. */
-export function seeded(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  return { next, int: (n: number) => Math.floor(next() * n) };
-}
+export { seeded } from '../src/utils/seeded_random';

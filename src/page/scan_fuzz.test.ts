@@ -8,6 +8,7 @@ import { setLocale, tr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
 import { recordFrames } from '../utils/test_support';
 import { panduan } from './scan_check';
+import { seeded } from '../utils/seeded_random';
 
 const SEED = Number(process.env.SCAN_FUZZ_SEED ?? 20261219);
 const CASES = 10_000;
@@ -15,20 +16,6 @@ const MEGABYTE = 1 << 20;
 const STORED_KEY = 'CapacitorStorage.d_addr';
 const INITIAL = ['1', '2', '3', '4', '5'];
 
-/** mulberry32: a small seeded generator, so a failing run can be repeated exactly. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
-  return { next, int, pick };
-}
 
 /** Texts a careless or hostile code might carry in place of, or inside, a part. */
 const HOSTILE = [
@@ -84,7 +71,7 @@ const ALPHABET = [...'0123456789,,,,-+ ', ...HOSTILE];
 /** The fixed edge texts of a part, each tried in every position. */
 const EDGE_PARTS = ['+5', ' 5', '5 ', '5\n', '\n5', '05', '255', '256', '-1', '', '٥', '５'];
 
-function makeText(g: ReturnType<typeof generator>, index: number): string {
+function makeText(g: ReturnType<typeof seeded>, index: number): string {
   const part = () => `${'0'.repeat(g.int(3) === 0 ? g.int(4) : 0)}${g.int(g.int(4) === 0 ? 1000 : 256)}`;
   const address = () => Array.from({ length: 5 }, part);
   if (index % 1000 === 999) {
@@ -176,7 +163,7 @@ describe(`scan check fuzzing, seed ${SEED}`, () => {
   afterEach(() => vi.restoreAllMocks());
 
   it(`${CASES} generated texts: never a throw; the stored address is unchanged or five ASCII-digit parts 0..255`, async () => {
-    const g = generator(SEED);
+    const g = seeded(SEED);
     const toast = vi.spyOn(CommUtil, 'toast');
     const sent = recordFrames();
     const failures: string[] = [];

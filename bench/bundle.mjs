@@ -201,7 +201,7 @@ export async function bundle({ outDir }) {
     for (const s of c.sources) holders.set(s, [...(holders.get(s) ?? []), c.file]);
   }
   const duplicateSources = [...holders].filter(([, files]) => files.length > 1).map(([s, files]) => ({ source: s, files }));
-  const duplicateRequests = [...requests].filter(([, n]) => n > 1).map(([url, n]) => ({ file: fileOf(url), n }));
+  const duplicateRequests = [...requests].filter(([, n]) => n > 1).map(([url, n]) => ({ file: fileOf(url), n, kind: kindOf(fileOf(url)) }));
 
   const wasm = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.wasm'))

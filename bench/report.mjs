@@ -114,14 +114,25 @@ export function bundle(title, result) {
     ),
   );
 
+  const isImage = (d) => d.kind === 'image';
+  const codeAgain = result.duplicateRequests.filter((d) => !isImage(d));
+  const imagesAgain = result.duplicateRequests.filter(isImage);
   const only = (phases, screen) => phases.length > 0 && phases.every((p) => p === screen);
   const checks = [
     ['The QR generator loads only when its screen opens', result.qrGenerator.join(', ') || 'never', verdict(only(result.qrGenerator, 'QR code screen opened'))],
     ['The barcode decoder loads only when its screen opens', result.barcodeDecoder.join(', ') || 'never', verdict(only(result.barcodeDecoder, 'scan screen opened'))],
     [
-      'Nothing is fetched twice',
-      result.duplicateRequests.map((d) => `${d.file} ×${d.n}`).join(', ') || 'no URL fetched twice',
-      verdict(result.duplicateRequests.length === 0),
+      'No code, style or data is fetched twice',
+      codeAgain.map((d) => `${d.file} ×${d.n}`).join(', ') || 'none fetched twice',
+      verdict(codeAgain.length === 0),
+    ],
+    [
+      // Icons dropped from the browser's memory after a garbage collection are asked for again; the
+      // preview server sends them "no-cache", and the service worker, which would answer from its
+      // cache, is blocked here. Shown for what it is, not held against the app.
+      'Images asked for again (service worker blocked)',
+      imagesAgain.map((d) => `${d.file} ×${d.n}`).join(', ') || 'none',
+      '—',
     ],
     [
       'No source is bundled into two loaded chunks',

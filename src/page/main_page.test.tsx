@@ -91,11 +91,11 @@ describe('MainPage menu', () => {
     const stop = EventBus.instance().on('changeTheme', (arg) => heard.push(arg));
     try {
       fireEvent.click(screen.getByRole('button', { name: 'My Setting' }));
-      const entry = screen.getByRole('menuitem', { name: 'Theme' });
+      const entry = await screen.findByRole('menuitem', { name: 'Theme' });
       fireEvent.pointerDown(entry, { pointerId: 1, button: 0 });
       fireEvent.pointerUp(entry, { pointerId: 1 });
       expect(screen.queryByRole('menu')).toBeNull();
-      expect(screen.getByRole('heading', { name: 'Theme' })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: 'Theme' })).toBeTruthy();
       expect(heard).toEqual([]);
       await act(async () => {
         history.back();

@@ -1,18 +1,6 @@
 // The home screen: the title bar with the settings menu and the edit button, the control panel of
 // the selected group, and the group strip along the bottom.
 import {
-  arrow,
-  FloatingArrow,
-  FloatingFocusManager,
-  FloatingPortal,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useRole,
-} from '@floating-ui/react';
-import {
   type KeyboardEvent,
   lazy,
   type ReactElement,
@@ -24,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Navigator } from '../platform/navigator';
+import { Navigator, useWhenShown } from '../platform/navigator';
 import { requestCameraPermission } from '../platform/permission';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
@@ -33,21 +21,25 @@ import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
 import { createPanel, FunType, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
-import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import { TitleBar } from '../widget/title_bar';
-import { UtilPrivatePage } from './PrivateDialogUtil';
-import { AboutPage } from './about_page';
-import { GroupPage } from './group_page';
-import { LanguagePage } from './language_page';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
-import { ThemePage } from './theme_page';
 import './main_page.css';
 
-// The camera scanner and the QR encoder are heavy; they load when their screen is first opened.
+// Every screen the home screen opens, and its settings menu, load when first opened: the camera
+// scanner and the QR encoder are heavy, and none of them is needed to show the home screen.
 const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
 const QrCodePage = lazy(() => import('./qr_code_page').then((m) => ({ default: m.QrCodePage })));
+const GroupPage = lazy(() => import('./group_page').then((m) => ({ default: m.GroupPage })));
+const ThemePage = lazy(() => import('./theme_page').then((m) => ({ default: m.ThemePage })));
+const LanguagePage = lazy(() => import('./language_page').then((m) => ({ default: m.LanguagePage })));
+const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
+const UtilPrivatePage = lazy(() => import('./PrivateDialogUtil').then((m) => ({ default: m.UtilPrivatePage })));
+const MenuPopup = lazy(() => import('./settings_menu_popup').then((m) => ({ default: m.MenuPopup })));
+
+/** A lazily loaded screen, on the background colour until its code is in. */
+const later = (element: ReactElement) => <Suspense fallback={<LoadingPage />}>{element}</Suspense>;
 
 /** The most groups the table holds, "ALL" included. */
 export const MAX_GROUPS = 15;
@@ -57,20 +49,6 @@ export interface ItemModel {
   index: number;
   title: string;
   icon: string;
-}
-
-const menuRows: ReadonlyArray<readonly [string, string]> = [
-  ['Scan', 'images/scan.png'],
-  ['QR Code', 'images/qrcode.png'],
-  ['Clear device code', 'images/clear.png'],
-  ['Theme', 'images/theme.png'],
-  ['Language', 'images/language.png'],
-  ['About', 'images/about.png'],
-  ['Privacy', 'images/private.png'],
-];
-
-function menuItems(): ItemModel[] {
-  return menuRows.map(([title, icon], index) => ({ index, title: tr(title), icon }));
 }
 
 /** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
@@ -103,6 +81,20 @@ export async function initGroupData(): Promise<void> {
   list.add(new NavItem(FunType.ADD, GroupType.ALL, -1, tr('New')));
 }
 
+let groupsLoading: Promise<void> | undefined;
+
+/**
+ * Loads the groups unless the list already holds them. Whoever asks while a load runs shares it:
+ * the splash screen starts it, and the home screen finds it done or waits for the same load.
+ */
+export function loadGroups(): Promise<void> {
+  if (CommController.controller.groupList.length > 0) return Promise.resolve();
+  groupsLoading ??= initGroupData().finally(() => {
+    groupsLoading = undefined;
+  });
+  return groupsLoading;
+}
+
 /** Asks for the camera once; the answer is not used (the scan screen asks again itself). */
 export async function requestPermission(): Promise<void> {
   await requestCameraPermission().catch(() => undefined);
@@ -128,7 +120,7 @@ export function MainPage() {
 
   useEffect(() => {
     if (CommController.controller.groupList.length === 0) {
-      initGroupData()
+      loadGroups()
         .then(() => {
           setSelectedIndex(0);
           CommController.controller.currentIndex.value = 0;
@@ -136,8 +128,9 @@ export function MainPage() {
         })
         .catch(() => rebuild());
     }
-    requestPermission();
   }, [rebuild]);
+  // Rendered ahead behind the splash screen, the home screen asks only once it is in view.
+  useWhenShown(requestPermission);
 
   const groups = controller.groupList.value;
   const pageCount = Math.max(groups.length - 1, 0);
@@ -156,7 +149,7 @@ export function MainPage() {
       return;
     }
     if (controller.groupList.length - 1 < MAX_GROUPS) {
-      openEditor(<GroupPage type={1} index={selectedIndex} />);
+      openEditor(later(<GroupPage type={1} index={selectedIndex} />));
     } else {
       CommUtil.toast(tr('A maximum of 15 groups can be created'));
     }
@@ -165,24 +158,16 @@ export function MainPage() {
   const onEdit = () => {
     const item = controller.groupList.value[selectedIndex];
     if (!item || item.title === tr('ALL')) return;
-    openEditor(<GroupPage type={2} item={item} index={selectedIndex} />);
+    openEditor(later(<GroupPage type={2} item={item} index={selectedIndex} />));
   };
 
   const onMenuItem = (index: number) => {
     switch (index) {
       case 0:
-        Navigator.push(
-          <Suspense fallback={<LoadingPage />}>
-            <ScanPage />
-          </Suspense>,
-        );
+        Navigator.push(later(<ScanPage />));
         break;
       case 1:
-        Navigator.push(
-          <Suspense fallback={<LoadingPage />}>
-            <QrCodePage />
-          </Suspense>,
-        );
+        Navigator.push(later(<QrCodePage />));
         break;
       case 2: {
         const item = controller.groupList.value[controller.currentIndex.value];
@@ -190,19 +175,19 @@ export function MainPage() {
         break;
       }
       case 3:
-        Navigator.push(<ThemePage />).then(() => {
+        Navigator.push(later(<ThemePage />)).then(() => {
           rebuild();
           new EventBus().emit('changeTheme', false);
         });
         break;
       case 4:
-        Navigator.push(<LanguagePage />);
+        Navigator.push(later(<LanguagePage />));
         break;
       case 5:
-        Navigator.push(<AboutPage />);
+        Navigator.push(later(<AboutPage />));
         break;
       case 6:
-        Navigator.push(<UtilPrivatePage />);
+        Navigator.push(later(<UtilPrivatePage />));
         break;
     }
   };
@@ -337,7 +322,7 @@ function NavEntry({
   );
 }
 
-/** The account button and the pop-up menu it opens. */
+/** The account button; the pop-up menu's code loads when it first opens. */
 function SettingsMenu({
   onSelect,
   portalRoot,
@@ -347,111 +332,41 @@ function SettingsMenu({
 }) {
   const t = useTr();
   const [open, setOpen] = useState(false);
-  const arrowRef = useRef<SVGSVGElement>(null);
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   // The released entry's action waits until the menu has closed.
   const pending = useRef<number | undefined>(undefined);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange: setOpen,
-    placement: 'bottom-start',
-    strategy: 'fixed',
-    middleware: [offset(-10), shift({ padding: 10 }), arrow({ element: arrowRef, padding: 10 })],
-  });
-  const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
-  const role = useRole(context, { role: 'menu' });
-  const { getReferenceProps, getFloatingProps } = useInteractions([dismiss, role]);
-
   useLayoutEffect(() => {
     if (open || pending.current === undefined) return;
     const index = pending.current;
     pending.current = undefined;
     onSelect(index);
   }, [open, onSelect]);
-
-  const choose = (index: number) => {
-    pending.current = index;
-    setOpen(false);
-  };
-
-  const items = menuItems();
   return (
     <>
       <button
         type="button"
-        ref={refs.setReference}
+        ref={setAnchor}
         className="icon-button"
         aria-label={t('My Setting')}
-        {...getReferenceProps({ onClick: () => setOpen((o) => !o) })}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
       >
         <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
       </button>
-      {open && (
-        <FloatingPortal root={portalRoot}>
-          <div className="menu-backdrop" aria-hidden="true" />
-          <FloatingFocusManager context={context} initialFocus={0} modal>
-            <div
-              ref={refs.setFloating}
-              className="menu-popup"
-              style={floatingStyles}
-              aria-label={t('My Setting')}
-              {...getFloatingProps({ onKeyDown: onMenuKeyDown })}
-            >
-              <FloatingArrow
-                ref={arrowRef}
-                context={context}
-                width={20}
-                height={10}
-                fill={argbToCss(CommUtil.homeMenuDefaultColor.value)}
-              />
-              <div className="menu-column">
-                {items.map((item) => (
-                  <MenuEntryButton key={item.index} item={item} onTap={() => choose(item.index)} />
-                ))}
-              </div>
-            </div>
-          </FloatingFocusManager>
-        </FloatingPortal>
+      {open && anchor && (
+        <Suspense fallback={null}>
+          <MenuPopup
+            anchor={anchor}
+            portalRoot={portalRoot}
+            onClose={() => setOpen(false)}
+            onChoose={(index) => {
+              pending.current = index;
+              setOpen(false);
+            }}
+          />
+        </Suspense>
       )}
     </>
   );
-}
-
-/** Up and down arrows, Home and End move the focus among the menu's entries. */
-function onMenuKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-  const entries = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-  const at = entries.indexOf(document.activeElement as HTMLElement);
-  let next: number;
-  if (e.key === 'ArrowDown') next = (at + 1) % entries.length;
-  else if (e.key === 'ArrowUp') next = (at - 1 + entries.length) % entries.length;
-  else if (e.key === 'Home') next = 0;
-  else if (e.key === 'End') next = entries.length - 1;
-  else return;
-  e.preventDefault();
-  entries[next]?.focus();
-}
-
-function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
-  const look = (pressed: boolean) => {
-    const background = pressed ? CommUtil.homeMenuSelectColor.value : CommUtil.homeMenuDefaultColor.value;
-    const iconColour = pressed ? CommUtil.homeMenuSelectFontColor.value : CommUtil.homeMenuDefaultFontColor.value;
-    return (
-      <span
-        className="menu-entry"
-        style={{
-          width: ScreenUtil.w(170),
-          height: ScreenUtil.w(50),
-          background: argbToCss(background),
-          color: pressed ? argbToCss(CommUtil.homeMenuSelectFontColor.value) : undefined,
-          fontSize: CommUtil.fontSize,
-          gap: ScreenUtil.w(8),
-          paddingInlineStart: ScreenUtil.w(10),
-          paddingInlineEnd: ScreenUtil.w(6),
-        }}
-      >
-        <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />
-        <span className="menu-entry-title">{item.title}</span>
-      </span>
-    );
-  };
-  return <CustomBtn role="menuitem" pressed={look(true)} normal={look(false)} onTap={onTap} />;
 }

@@ -12,21 +12,38 @@ import { Icon } from '../widget/icon';
 
 const MainPage = lazy(() => import('./main_page').then((m) => ({ default: m.MainPage })));
 
+const home = () => (
+  <Suspense fallback={null}>
+    <MainPage />
+  </Suspense>
+);
+
 let started = false;
 
+/**
+ * Restores the settings, loads the groups and renders the home screen behind the logo, so that it
+ * is ready the moment the second is up. If that is late, the home screen opens on time all the
+ * same and finishes loading itself.
+ */
 function startOnce(): void {
   if (started) return;
   started = true;
-  SpUtil.init().then(restoreSettings, () => {});
-  // Load and warm the database engine while the logo shows, so the home screen finds it ready.
+  // Warm the database engine while the settings are read.
   warmSqlite().catch(() => {});
-  import('./main_page').catch(() => {});
+  let prepared: { show(): Promise<unknown> } | undefined;
+  let opened = false;
+  SpUtil.init()
+    .then(restoreSettings, () => {})
+    .then(() => import('./main_page'))
+    .then((m) => m.loadGroups())
+    .then(() => {
+      if (!opened) prepared = Navigator.prepare(home());
+    })
+    .catch(() => {});
   setTimeout(() => {
-    Navigator.push(
-      <Suspense fallback={null}>
-        <MainPage />
-      </Suspense>,
-    );
+    opened = true;
+    if (prepared) prepared.show();
+    else Navigator.push(home());
   }, 1000);
 }
 

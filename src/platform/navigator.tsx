@@ -1,6 +1,6 @@
 // The page stack. Every screen stays mounted under the ones pushed over it; only the top one is
 // shown. Pushing adds a History entry, so the browser's and the phone's back go back one screen.
-import { cloneElement, createContext, type ReactElement, useContext, useEffect, useState } from 'react';
+import { cloneElement, createContext, memo, type ReactElement, useContext, useEffect, useState } from 'react';
 
 interface Route {
   key: number;
@@ -8,6 +8,10 @@ interface Route {
   resolve: (result: unknown) => void;
   closing: boolean;
   result: unknown;
+  /** False while the screen is prepared ahead: rendered, invisible, until it is shown. */
+  shown: boolean;
+  /** Run when a prepared screen is shown. */
+  onShown?: () => void;
 }
 
 interface RouteHandle {
@@ -21,6 +25,11 @@ let routes: Route[] = [];
 let nextKey = 1;
 let render: (() => void) | undefined;
 
+/** The screens the user has seen, that is all but a prepared one at the end. */
+function shownRoutes(): Route[] {
+  return routes.filter((route) => route.shown);
+}
+
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' ? depth : 0;
@@ -32,15 +41,16 @@ function settle(route: Route): void {
 
 function onPopState(event: PopStateEvent): void {
   const depth = depthOf(event.state);
-  const top = routes.length - 1;
+  const shown = shownRoutes();
+  const top = shown.length - 1;
   if (depth > top) {
     // Forward into a screen this run no longer has: stay where we are.
     history.replaceState({ [DEPTH_KEY]: top }, '');
     return;
   }
-  const removed = routes.slice(Math.max(depth, 0) + 1);
+  const removed = shown.slice(Math.max(depth, 0) + 1);
   if (removed.length === 0) return;
-  routes = routes.slice(0, Math.max(depth, 0) + 1);
+  routes = routes.filter((route) => !removed.includes(route));
   render?.();
   for (const route of removed.reverse()) settle(route);
 }
@@ -49,21 +59,52 @@ export const Navigator = {
   /** Pushes a screen; resolves with the result it closes with (undefined without one). */
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      routes = [
-        ...routes,
-        { key: nextKey++, element, resolve: resolve as (r: unknown) => void, closing: false, result: undefined },
-      ];
+      // A screen prepared ahead and not shown yet gives way to the one pushed.
+      routes = [...shownRoutes(), newRoute(element, resolve as (r: unknown) => void, true)];
       history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
       render?.();
     });
   },
+  /**
+   * Renders a screen ahead, laid out and painted but invisible and inert, above the shown ones, so
+   * that `show()` reveals it without the cost of a first render. `show()` then acts as `push`. A
+   * push before `show()` drops the prepared screen, and `show()` then pushes it afresh.
+   */
+  prepare<T = unknown>(element: ReactElement): { show(): Promise<T | undefined> } {
+    let settleShown: (result: unknown) => void = () => {};
+    const closed = new Promise<T | undefined>((resolve) => {
+      settleShown = resolve as (r: unknown) => void;
+    });
+    const route = newRoute(element, (result) => settleShown(result), false);
+    routes = [...shownRoutes(), route];
+    render?.();
+    return {
+      show: () => {
+        if (route.shown) return closed;
+        if (!routes.includes(route)) return Navigator.push<T>(element);
+        route.shown = true;
+        history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
+        render?.();
+        route.onShown?.();
+        return closed;
+      },
+    };
+  },
   depth(): number {
-    return routes.length;
+    return shownRoutes().length;
   },
 };
 
+function newRoute(element: ReactElement, resolve: (result: unknown) => void, shown: boolean): Route {
+  return { key: nextKey++, element, resolve, closing: false, result: undefined, shown };
+}
+
+function topRoute(): Route | undefined {
+  return shownRoutes().at(-1);
+}
+
 function popRoute(route: Route, result: unknown): void {
-  if (route.closing || routes[routes.length - 1] !== route || routes.length < 2) return;
+  if (route.closing || topRoute() !== route || shownRoutes().length < 2) return;
   route.closing = true;
   route.result = result;
   history.back();
@@ -77,18 +118,44 @@ export function useRoute(): RouteHandle {
     pop: (result?: unknown) => {
       if (route) popRoute(route, result);
     },
-    isTop: route !== undefined && routes[routes.length - 1] === route,
+    isTop: route !== undefined && topRoute() === route,
   };
+}
+
+/**
+ * Runs `effect` once the screen is shown: after its first render, or, for a screen prepared ahead,
+ * when it is revealed. `effect` must keep its identity across renders.
+ */
+export function useWhenShown(effect: () => void): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route || route.shown) {
+      effect();
+      return;
+    }
+    route.onShown = effect;
+    return () => {
+      if (route.onShown === effect) route.onShown = undefined;
+    };
+  }, [route, effect]);
 }
 
 /** Counter bumped by the application-wide rebuild; screens are re-rendered when it changes. */
 export const RebuildContext = createContext(0);
 
+/**
+ * One screen. It re-renders on the application-wide rebuild and on its own state, not when another
+ * screen comes or goes above it, and not when it is revealed after being prepared.
+ */
+const Screen = memo(function Screen({ route }: { route: Route; rebuild: number }) {
+  return <RouteContext.Provider value={route}>{cloneElement(route.element)}</RouteContext.Provider>;
+});
+
 export function NavigatorHost({ home }: { home: ReactElement }) {
   const [, setVersion] = useState(0);
   const rebuild = useContext(RebuildContext);
   if (routes.length === 0) {
-    routes = [{ key: nextKey++, element: home, resolve: () => {}, closing: false, result: undefined }];
+    routes = [newRoute(home, () => {}, true)];
   }
   useEffect(() => {
     history.replaceState({ [DEPTH_KEY]: 0 }, '');
@@ -99,19 +166,19 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       render = undefined;
     };
   }, []);
-  const top = routes.length - 1;
+  const top = topRoute();
   return (
     <div className="page-stack">
-      {routes.map((route, i) => (
+      {routes.map((route) => (
         <div
           key={route.key}
-          className="page-layer"
+          className={route.shown ? 'page-layer' : 'page-layer page-layer-prepared'}
           data-rebuild={rebuild}
-          hidden={i !== top}
-          inert={i !== top}
-          aria-hidden={i !== top}
+          hidden={route.shown && route !== top}
+          inert={route !== top}
+          aria-hidden={route !== top}
         >
-          <RouteContext.Provider value={route}>{cloneElement(route.element)}</RouteContext.Provider>
+          <Screen route={route} rebuild={rebuild} />
         </div>
       ))}
     </div>

@@ -1,0 +1,125 @@
+// The home screen's settings menu pop-up, loaded when it first opens.
+import {
+  arrow,
+  FloatingArrow,
+  FloatingFocusManager,
+  FloatingPortal,
+  offset,
+  shift,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  useRole,
+} from '@floating-ui/react';
+import { type KeyboardEvent, type RefObject, useRef } from 'react';
+import { ScreenUtil } from '../platform/screen_util';
+import { argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { tr, useTr } from '../utils/i18n';
+import { CustomBtn } from '../widget/btns';
+import { Icon } from '../widget/icon';
+import type { ItemModel } from './main_page';
+
+const menuRows: ReadonlyArray<readonly [string, string]> = [
+  ['Scan', 'images/scan.png'],
+  ['QR Code', 'images/qrcode.png'],
+  ['Clear device code', 'images/clear.png'],
+  ['Theme', 'images/theme.png'],
+  ['Language', 'images/language.png'],
+  ['About', 'images/about.png'],
+  ['Privacy', 'images/private.png'],
+];
+
+function menuItems(): ItemModel[] {
+  return menuRows.map(([title, icon], index) => ({ index, title: tr(title), icon }));
+}
+
+export function MenuPopup({
+  anchor,
+  portalRoot,
+  onClose,
+  onChoose,
+}: {
+  anchor: HTMLElement;
+  portalRoot: RefObject<HTMLDivElement | null>;
+  onClose: () => void;
+  onChoose: (index: number) => void;
+}) {
+  const t = useTr();
+  const arrowRef = useRef<SVGSVGElement>(null);
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
+    onOpenChange: (open) => {
+      if (!open) onClose();
+    },
+    elements: { reference: anchor },
+    placement: 'bottom-start',
+    strategy: 'fixed',
+    middleware: [offset(-10), shift({ padding: 10 }), arrow({ element: arrowRef, padding: 10 })],
+  });
+  const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
+  const role = useRole(context, { role: 'menu' });
+  const { getFloatingProps } = useInteractions([dismiss, role]);
+  const items = menuItems();
+  return (
+    <FloatingPortal root={portalRoot}>
+      <div className="menu-backdrop" aria-hidden="true" />
+      <FloatingFocusManager context={context} initialFocus={0} modal>
+        <div
+          ref={refs.setFloating}
+          className="menu-popup"
+          style={floatingStyles}
+          aria-label={t('My Setting')}
+          {...getFloatingProps({ onKeyDown: onMenuKeyDown })}
+        >
+          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(CommUtil.homeMenuDefaultColor.value)} />
+          <div className="menu-column">
+            {items.map((item) => (
+              <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />
+            ))}
+          </div>
+        </div>
+      </FloatingFocusManager>
+    </FloatingPortal>
+  );
+}
+
+/** Up and down arrows, Home and End move the focus among the menu's entries. */
+function onMenuKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+  const entries = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  let next: number;
+  if (e.key === 'ArrowDown') next = (at + 1) % entries.length;
+  else if (e.key === 'ArrowUp') next = (at - 1 + entries.length) % entries.length;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = entries.length - 1;
+  else return;
+  e.preventDefault();
+  entries[next]?.focus();
+}
+
+function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
+  const look = (pressed: boolean) => {
+    const background = pressed ? CommUtil.homeMenuSelectColor.value : CommUtil.homeMenuDefaultColor.value;
+    const iconColour = pressed ? CommUtil.homeMenuSelectFontColor.value : CommUtil.homeMenuDefaultFontColor.value;
+    return (
+      <span
+        className="menu-entry"
+        style={{
+          width: ScreenUtil.w(170),
+          height: ScreenUtil.w(50),
+          background: argbToCss(background),
+          color: pressed ? argbToCss(CommUtil.homeMenuSelectFontColor.value) : undefined,
+          fontSize: CommUtil.fontSize,
+          gap: ScreenUtil.w(8),
+          paddingInlineStart: ScreenUtil.w(10),
+          paddingInlineEnd: ScreenUtil.w(6),
+        }}
+      >
+        <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />
+        <span className="menu-entry-title">{item.title}</span>
+      </span>
+    );
+  };
+  return <CustomBtn role="menuitem" pressed={look(true)} normal={look(false)} onTap={onTap} />;
+}

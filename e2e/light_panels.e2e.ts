@@ -37,6 +37,31 @@ test.describe('dimmable panel', () => {
     ]);
   });
 
+  test('ON/OFF acts on the lift of a tap, not when the finger slides off first; Enter and Space toggle once each', async ({
+    page,
+  }) => {
+    await showGroup(page, 'Kitchen');
+    const off = page.getByRole('button', { name: 'OFF', exact: true });
+    const on = page.getByRole('button', { name: 'ON', exact: true });
+    await touchPath(page, [await pointIn(off, 0.5, 0.5), await pointIn(off, 0.5, 0.5, 0, -90)], 6);
+    await expect(off).toHaveAttribute('aria-pressed', 'false');
+    expect(await frames(page)).toEqual([]);
+
+    await off.focus();
+    await page.keyboard.press('Enter');
+    await expect(on).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Space');
+    await expect(off).toHaveAttribute('aria-pressed', 'false');
+    await off.tap();
+    await expect(on).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await frames(page)).length).toBe(3);
+    expect(await tails(page, 3)).toEqual([
+      [1, 2, 1, 0, 0, 0],
+      [1, 3, 1, 0, 0, 0],
+      [1, 2, 1, 0, 0, 0],
+    ]);
+  });
+
   test('sliders send one frame per release: brightness 10 at the far left, 1000 at the far right; colour temperature 500 in the middle', async ({
     page,
   }) => {

@@ -4,7 +4,7 @@
 //
 // The parts are memoised and take the panel's build number, so a slider drag re-renders only the
 // card it changes while a theme or language rebuild still reaches every part.
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
@@ -16,6 +16,7 @@ import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil, ModalHost } from '../widget/dialog_util';
 import { Icon } from '../widget/icon';
+import { useReleaseTap } from '../widget/release_tap';
 import './panels.css';
 
 /** The "ALL" group's id. */
@@ -53,8 +54,9 @@ export function usePanelValues(id: number, brightnessCommand: number) {
   const toggle = useCallback(() => {
     const next = !now.current.on;
     now.current.on = next;
-    setOn(next);
     void DataUtils.sendFunction(id, next ? 2 : 3);
+    // Redrawn as a transition, so the frame is posted first rather than after the render.
+    startTransition(() => setOn(next));
   }, [id]);
   const setTemperatureLevel = useCallback((value: number) => {
     const level = Math.round(value);
@@ -94,6 +96,7 @@ export function usePanelValues(id: number, brightnessCommand: number) {
 
 function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   const t = useTr();
+  const tap = useReleaseTap(onTap);
   return (
     <button
       type="button"
@@ -107,7 +110,7 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
         background: argbToCss(on ? CommUtil.btnDefaultColor.value : CommUtil.btnSelectColor.value),
         color: argbToCss(on ? CommUtil.btnDefaultFontColor.value : CommUtil.btnSelectFontColor.value),
       }}
-      onClick={onTap}
+      {...tap}
     >
       {on ? t('ON') : t('OFF')}
     </button>

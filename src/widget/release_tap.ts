@@ -1,0 +1,38 @@
+// Tap handling for buttons whose action should not wait: it runs on the release of a pointer pressed
+// on the button and lifted over it, not on the click the browser derives from that release a moment
+// later. That click is then ignored; a click with no such release before it (the keyboard, assistive
+// technology) acts as usual.
+import { type MouseEvent, type PointerEvent, useRef } from 'react';
+
+/** How long after an acted release its derived click may still arrive. */
+const DERIVED_CLICK_MS = 1000;
+
+export function useReleaseTap(onTap: () => void) {
+  const down = useRef<number | undefined>(undefined);
+  // The time stamp of the last release that acted, until its click is seen.
+  const actedAt = useRef<number | undefined>(undefined);
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.button !== 0 || !e.isPrimary) return;
+      down.current = e.pointerId;
+    },
+    onPointerUp: (e: PointerEvent<HTMLElement>) => {
+      if (down.current !== e.pointerId) return;
+      down.current = undefined;
+      // A touch stays with the button it began on; lifted off the button, it is no tap.
+      const box = e.currentTarget.getBoundingClientRect();
+      if (e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom) return;
+      actedAt.current = e.timeStamp;
+      onTap();
+    },
+    onPointerCancel: () => {
+      down.current = undefined;
+    },
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      const acted = actedAt.current;
+      actedAt.current = undefined;
+      if (acted !== undefined && e.timeStamp - acted < DERIVED_CLICK_MS) return;
+      onTap();
+    },
+  };
+}

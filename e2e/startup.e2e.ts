@@ -23,7 +23,9 @@ declare global {
 async function recordStartTimes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__startTimes = {};
-    const seen = (selector: string) => document.querySelector(selector)?.checkVisibility() ?? false;
+    // Seen by the user: the home screen is rendered ahead, transparent, behind the splash.
+    const seen = (selector: string) =>
+      document.querySelector(selector)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
     const watch = () => {
       const times = window.__startTimes;
       if (times.splash === undefined && seen('img[src$="images/splash_logo.png"]')) times.splash = performance.now();

@@ -16,7 +16,7 @@ function applyRootSettings(): void {
   if (rootSettingsApplied) return;
   rootSettingsApplied = true;
   setMenuTitleLookup(tr);
-  setLocale(CommUtil.getCurLocale());
+  void setLocale(CommUtil.getCurLocale());
 }
 
 export function MyApp() {

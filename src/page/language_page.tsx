@@ -90,9 +90,9 @@ export function LanguagePage() {
         marked={index === type}
         onTap={() => {
           setType(index);
-          setLocale(local);
           SpUtil.putInt('languageType', index);
-          EventBus.instance().emit('changeLanguage', false);
+          // The panels redraw once the language's table is in and the texts have changed.
+          setLocale(local).then(() => EventBus.instance().emit('changeLanguage', false));
         }}
       />
     );

@@ -112,7 +112,7 @@ describe('MainLightPage', () => {
     expect(panel.style.background).toBe(argbToCss(0xff000000));
     expect(screen.getByText('50%')).toBeTruthy();
 
-    setLocale({ languageCode: 'fr', countryCode: 'BE' });
+    await setLocale({ languageCode: 'fr', countryCode: 'BE' });
     act(() => bus.emit('changeLanguage', false));
     expect(within(panel).getByRole('slider', { name: 'Luminosité' })).toBeTruthy();
     expect(screen.getByText('50%')).toBeTruthy();

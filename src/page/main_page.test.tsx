@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('MainPage loading', () => {
   it('first start stores "ALL" (id 1, in the current language) and lists it before "New"', async () => {
-    setLocale({ languageCode: 'zh', countryCode: 'CH' });
+    await setLocale({ languageCode: 'zh', countryCode: 'CH' });
     installMemoryDatabase();
     await showHome();
     const list = controller.groupList.value;

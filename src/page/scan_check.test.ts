@@ -38,7 +38,7 @@ beforeEach(async () => {
   localStorage.setItem(STORED_KEY, JSON.stringify(before));
   SpUtil.resetForTests(capacitorPreferences);
   await SpUtil.init();
-  setLocale({ languageCode: 'zh', countryCode: 'CH' });
+  await setLocale({ languageCode: 'zh', countryCode: 'CH' });
   render(createElement(ToastHost));
   closes = 0;
 });

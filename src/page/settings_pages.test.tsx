@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost, RebuildContext, resetNavigatorForTests } from '../platform/navigator';
@@ -113,9 +113,9 @@ describe('LanguagePage', () => {
     try {
       await open(<LanguagePage />);
       await act(async () => fireEvent.click(screen.getByRole('radio', { name: '简体中文' })));
-
       expect(checkedTitles()).toEqual(['简体中文']);
-      expect(title().textContent).toBe('语言');
+      // The texts change once the language's table has loaded.
+      await waitFor(() => expect(title().textContent).toBe('语言'));
       expect(screen.getByRole('radiogroup').getAttribute('aria-label')).toBe('语言');
       expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
       // Row titles are the languages' own names, whatever the language.
@@ -138,14 +138,14 @@ describe('LanguagePage', () => {
     await open(<LanguagePage />);
     const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('radio', { name })));
     await tap('Lعربي');
-    expect(document.documentElement.dir).toBe('rtl');
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect(title().textContent).toBe('اللغة');
     await tap('English');
     expect(document.documentElement.dir).toBe('ltr');
     await tap('اردو');
-    expect(document.documentElement.dir).toBe('rtl');
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     await tap('français');
-    expect(document.documentElement.dir).toBe('ltr');
+    await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
     expect(title().textContent).toBe('Langue');
   });
 
@@ -228,7 +228,7 @@ describe('ThemePage', () => {
 
   it('keeps the row texts of the language in force when it opened', async () => {
     await storeValues({});
-    setLocale({ languageCode: 'zh', countryCode: 'CH' });
+    await setLocale({ languageCode: 'zh', countryCode: 'CH' });
     await open(<ThemePage />);
     expect(rows().map((r) => r.textContent)).toEqual(['白色', '黑色', '蓝色']);
     await act(async () => setLocale(english));
@@ -293,7 +293,7 @@ describe('UtilPrivatePage', () => {
 
   it('stays English and left-to-right in Arabic, whatever the theme', async () => {
     CommUtil.setTheme(1);
-    setLocale({ languageCode: 'ar', countryCode: 'IL' });
+    await setLocale({ languageCode: 'ar', countryCode: 'IL' });
     await open(<UtilPrivatePage />);
     const page = title().closest('.page') as HTMLElement;
     expect(page.lang).toBe('en');

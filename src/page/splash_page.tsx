@@ -1,6 +1,6 @@
 // The start-up screen: the logo on the theme colour; restores the settings and opens the home
 // screen one second after its first display.
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { lazy, type ReactElement, Suspense, useLayoutEffect } from 'react';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
@@ -10,13 +10,23 @@ import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
 import { Icon } from '../widget/icon';
 
-const MainPage = lazy(() => import('./main_page').then((m) => ({ default: m.MainPage })));
+const LazyMainPage = lazy(() => import('./main_page').then((m) => ({ default: m.MainPage })));
 
-const home = () => (
-  <Suspense fallback={null}>
-    <MainPage />
-  </Suspense>
-);
+/** The home screen module once it has loaded. */
+let homeModule: typeof import('./main_page') | undefined;
+
+/**
+ * The home screen. Once its module is in, it is rendered directly: a lazy component would suspend
+ * once more, and React holds back the reveal of suspended content for a while.
+ */
+function home(): ReactElement {
+  if (homeModule) return <homeModule.MainPage />;
+  return (
+    <Suspense fallback={null}>
+      <LazyMainPage />
+    </Suspense>
+  );
+}
 
 let started = false;
 
@@ -28,13 +38,17 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
-  // Warm the database engine while the settings are read.
+  // The engine, the home screen's code and the stored settings load side by side.
   warmSqlite().catch(() => {});
+  const module = import('./main_page').then((m) => {
+    homeModule = m;
+    return m;
+  });
   let prepared: { show(): Promise<unknown> } | undefined;
   let opened = false;
   SpUtil.init()
     .then(restoreSettings, () => {})
-    .then(() => import('./main_page'))
+    .then(() => module)
     .then((m) => m.loadGroups())
     .then(() => {
       if (!opened) prepared = Navigator.prepare(home());

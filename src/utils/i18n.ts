@@ -17,13 +17,13 @@ export function isRtl(locale: Locale): boolean {
   return RTL_LANGUAGES.has(canonicalLanguage(locale.languageCode));
 }
 
-function createI18n(table = TranslationMessage.keys()): i18n {
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const [key, texts] of Object.entries(table)) resources[key] = { translation: texts };
+function createI18n(): i18n {
   const instance = i18next.createInstance().use(initReactI18next);
   instance.init({
     lng: 'en_US',
-    resources,
+    resources: { en_US: { translation: TranslationMessage.english } },
+    // The other tables are added as their languages are chosen.
+    partialBundledLanguages: true,
     fallbackLng: ['en_US', 'en'],
     keySeparator: false,
     nsSeparator: false,
@@ -37,6 +37,10 @@ function createI18n(table = TranslationMessage.keys()): i18n {
 let instance: i18n | undefined;
 let current: Locale | undefined;
 const listeners = new Set<() => void>();
+/** Locale keys whose table is in the facility, or that have none to load. */
+const loaded = new Set(['en_US']);
+/** Bumped by every `setLocale`, so a table arriving late never overrides a later choice. */
+let latestChoice = 0;
 
 function facility(): i18n {
   instance ??= createI18n();
@@ -61,10 +65,37 @@ export function currentLocaleKey(): string {
   return current ? localeKey(current) : localeKey(fallbackLocale);
 }
 
-/** Sets the current locale and rebuilds the whole application. */
-export function setLocale(locale: Locale): void {
-  current = { languageCode: locale.languageCode, countryCode: locale.countryCode };
-  facility().changeLanguage(localeKey(current));
+/**
+ * Sets the current locale and rebuilds the whole application. With its table at hand (English, or
+ * one loaded before) that happens at once; otherwise once the table has loaded. A table that cannot
+ * load leaves the lookup falling back to English. Of several calls, the last one wins.
+ */
+export function setLocale(locale: Locale): Promise<void> {
+  const choice = ++latestChoice;
+  const chosen = { languageCode: locale.languageCode, countryCode: locale.countryCode };
+  const key = localeKey(chosen);
+  if (loaded.has(key)) {
+    applyLocale(chosen);
+    return Promise.resolve();
+  }
+  return TranslationMessage.load(key)
+    .then(
+      (texts) => {
+        if (texts && !loaded.has(key)) facility().addResourceBundle(key, 'translation', texts);
+        loaded.add(key);
+      },
+      () => {
+        // Not loaded (a file the network could not deliver): tried again on the next choice.
+      },
+    )
+    .then(() => {
+      if (choice === latestChoice) applyLocale(chosen);
+    });
+}
+
+function applyLocale(locale: Locale): void {
+  current = locale;
+  facility().changeLanguage(localeKey(locale));
   setDocumentLanguage(`${canonicalLanguage(locale.languageCode)}-${locale.countryCode}`, isRtl(locale) ? 'rtl' : 'ltr');
   for (const listener of [...listeners]) listener();
 }

@@ -6,9 +6,9 @@ import { SpUtil } from './sp_util';
 /**
  * Defaults are stored only where nothing is stored at all; a stored value that cannot be read is
  * left as it is. A theme number outside 0..2 shows the default palette (setTheme changes nothing),
- * a language index outside 0..11 shows English.
+ * a language index outside 0..11 shows English. Resolves once the language's table is in.
  */
-export function restoreSettings(): void {
+export function restoreSettings(): Promise<void> {
   const theme = SpUtil.getInt('themeType');
   const language = SpUtil.getInt('languageType');
   if (theme === -1 && !SpUtil.has('themeType')) {
@@ -25,5 +25,5 @@ export function restoreSettings(): void {
   } else if (language >= 0 && language < CommUtil.languages.length) {
     entry = CommUtil.languages[language];
   }
-  setLocale(entry.local);
+  return setLocale(entry.local);
 }

@@ -91,7 +91,7 @@ describe('scene dialog', () => {
   });
 
   it('Escape closes it; its labels are translated when it opens', async () => {
-    setLocale({ languageCode: 'fr', countryCode: 'BE' });
+    await setLocale({ languageCode: 'fr', countryCode: 'BE' });
     open(() => DialogUtil.showScenarioDialog(kitchen()));
     expect(screen.getByRole('button', { name: 'Lumière jaune' })).toBeTruthy();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });

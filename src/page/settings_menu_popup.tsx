@@ -9,7 +9,6 @@ import {
   useDismiss,
   useFloating,
   useInteractions,
-  useRole,
 } from '@floating-ui/react';
 import { type KeyboardEvent, type RefObject, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
@@ -58,8 +57,7 @@ export function MenuPopup({
     middleware: [offset(-10), shift({ padding: 10 }), arrow({ element: arrowRef, padding: 10 })],
   });
   const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
-  const role = useRole(context, { role: 'menu' });
-  const { getFloatingProps } = useInteractions([dismiss, role]);
+  const { getFloatingProps } = useInteractions([dismiss]);
   const items = menuItems();
   return (
     <FloatingPortal root={portalRoot}>
@@ -67,6 +65,7 @@ export function MenuPopup({
       <FloatingFocusManager context={context} initialFocus={0} modal>
         <div
           ref={refs.setFloating}
+          role="menu"
           className="menu-popup"
           style={floatingStyles}
           aria-label={t('My Setting')}

@@ -71,21 +71,21 @@ export const Navigator = {
    * push before `show()` drops the prepared screen, and `show()` then pushes it afresh.
    */
   prepare<T = unknown>(element: ReactElement): { show(): Promise<T | undefined> } {
-    let settleShown: (result: unknown) => void = () => {};
+    let route: Route | undefined;
     const closed = new Promise<T | undefined>((resolve) => {
-      settleShown = resolve as (r: unknown) => void;
+      route = newRoute(element, resolve as (r: unknown) => void, false);
     });
-    const route = newRoute(element, (result) => settleShown(result), false);
-    routes = [...shownRoutes(), route];
+    const prepared = route as Route;
+    routes = [...shownRoutes(), prepared];
     render?.();
     return {
       show: () => {
-        if (route.shown) return closed;
-        if (!routes.includes(route)) return Navigator.push<T>(element);
-        route.shown = true;
+        if (prepared.shown) return closed;
+        if (!routes.includes(prepared)) return Navigator.push<T>(element);
+        prepared.shown = true;
         history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
         render?.();
-        route.onShown?.();
+        prepared.onShown?.();
         return closed;
       },
     };

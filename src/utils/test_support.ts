@@ -20,6 +20,7 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   return {
     stored,
     readAll: async () => new Map(stored),
+    read: async (key) => stored.get(key),
     write: async (key, value) => {
       stored.set(key, value);
     },

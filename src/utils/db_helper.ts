@@ -71,6 +71,8 @@ export class DBHelper {
   db: Database | undefined;
   private fileName = 'data.db';
   private committed: Uint8Array | undefined;
+  /** The stored bytes as this window last read or wrote them, ours or not. */
+  private lastSeen: Uint8Array | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   /** A row every write puts back when the table lacks its id (see `keepRow`). */
   private kept: NavItem | undefined;
@@ -115,15 +117,15 @@ export class DBHelper {
 
   /**
    * Makes the in-memory database the stored file, when the file holds bytes other than the ones this
-   * window last committed or read (another window wrote since). A stored file that is not ours is set
-   * aside unchanged and the database in memory is kept.
+   * window last read or committed (another window wrote since). A stored file that is not ours is set
+   * aside unchanged, once, and the database in memory is kept.
    */
   private async adoptNewest(): Promise<void> {
     const { engine, files, now } = this.services;
     const SQL = await engine();
     const stored = await files.read(this.fileName);
     if (stored === undefined || stored.length === 0) return;
-    if (this.db && this.committed && sameBytes(stored, this.committed)) return;
+    if (this.db && this.lastSeen && sameBytes(stored, this.lastSeen)) return;
     let db: Database | undefined;
     let state: FileState = 'foreign';
     try {
@@ -135,11 +137,13 @@ export class DBHelper {
     if (state !== 'ours') {
       db?.close();
       if (state === 'foreign') await files.write(`${this.fileName}.unreadable-${now()}`, stored);
+      this.lastSeen = stored;
       return;
     }
     this.db?.close();
     this.db = db;
     this.committed = stored;
+    this.lastSeen = stored;
   }
 
   private database(): Database {
@@ -160,6 +164,7 @@ export class DBHelper {
     try {
       await this.services.files.write(this.fileName, bytes);
       this.committed = bytes;
+      this.lastSeen = bytes;
     } catch (error) {
       await this.reset();
       throw error;

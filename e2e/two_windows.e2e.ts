@@ -51,6 +51,15 @@ test('groups saved alternately in two windows and a timer set in the older one: 
     for (const each of [page, newer]) await expect(tabs(each)).toHaveText(['ALL', ...saved]);
   }
 
+  // An edit in the newer window shows in the older one too.
+  await tabs(newer).nth(1).tap();
+  await newer.getByRole('button', { name: 'Edit Group' }).tap();
+  await newer.getByRole('textbox', { name: 'Group name' }).fill('EditedInB');
+  await newer.getByRole('button', { name: 'Save' }).tap();
+  await expect(newer.getByRole('heading', { name: 'Edit Group' })).toHaveCount(0);
+  saved[0] = 'EditedInB';
+  for (const each of [page, newer]) await expect(tabs(each)).toHaveText(['ALL', ...saved]);
+
   // The older window sets a timer on "ALL".
   const menu = page.locator('.panel-menu').getByRole('button', { name: 'Timer' });
   await menu.scrollIntoViewIfNeeded();
@@ -64,7 +73,7 @@ test('groups saved alternately in two windows and a timer set in the older one: 
 
   const expected = [
     [1, 'ALL', 'timer'],
-    [3, 'FromA1', ''],
+    [3, 'EditedInB', ''],
     [4, 'FromB1', ''],
     [5, 'FromA2', ''],
     [6, 'FromB2', ''],

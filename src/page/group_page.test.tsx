@@ -83,6 +83,8 @@ describe('GroupPage, new mode', () => {
       [record(1, 'ALL', FunType.LIGHT, GroupType.ALL), record(3, 'A'), record(4, 'B', FunType.RGB)],
       5,
     ],
+    // The length rule gives 4, which is taken: the id after the highest.
+    ['ids 1 and 4 (no 3)', [record(1, 'ALL', FunType.LIGHT, GroupType.ALL), record(4, 'B')], 5],
   ])('with %s, a name alone stores a dimmable living-room group with the next id', async (_, groups, id) => {
     await storeGroups(groups);
     const editor = await open(<GroupPage type={1} index={0} />);

@@ -22,6 +22,16 @@ export interface GroupPageProps {
   item?: NavItem;
 }
 
+/**
+ * The id of a new group: the list's length + 1 (the "New" entry counted), or, when a gap in the
+ * stored ids left that id to a group already listed (ids 1 and 4, no 3), one past the highest id, so
+ * the save cannot fail on a group this window already shows.
+ */
+export function newGroupId(groups: readonly NavItem[]): number {
+  const id = groups.length + 1;
+  return groups.some((g) => g.id === id) ? Math.max(...groups.map((g) => g.id)) + 1 : id;
+}
+
 interface Tile<T> {
   type: T;
   label: string;
@@ -58,7 +68,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
     const list = CommController.controller.groupList;
     CommUtil.closeKeyBoard();
     if (type === 1) {
-      const record = new NavItem(lightTypeIndex, roomType, list.length + 1, name);
+      const record = new NavItem(lightTypeIndex, roomType, newGroupId(list.value), name);
       record.panel = createPanel(lightTypeIndex === FunType.RGB ? FunType.RGB : FunType.LIGHT);
       // A second tap before the first insert has finished computes the same id; that insert fails on
       // the primary key and is dropped here, so only one group is created.

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { EventBus } from '../utils/even_bus';
 import { setLocale } from '../utils/i18n';
-import { FunType, GroupType } from '../utils/nav_item';
-import { memoryFiles, settle, installMemoryDatabase } from '../utils/test_support';
+import { FunType, GroupType, NavItem } from '../utils/nav_item';
+import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../utils/test_support';
 import { MainPage, matchImgStr } from './main_page';
 
 const controller = CommController.controller;
@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   CommUtil.dbHelper = undefined;
+  vi.restoreAllMocks();
 });
 
 describe('MainPage loading', () => {
@@ -58,6 +59,7 @@ describe('MainPage loading', () => {
       engine: () => Promise.reject(new Error('no engine')),
       files: memoryFiles(),
       now: () => 0,
+      windows: soloWindow(),
     };
     await showHome({ loads: false });
     const strip = screen.getByRole('tablist');
@@ -80,6 +82,60 @@ describe('MainPage loading', () => {
     expect(area?.getAttribute('data-group-id')).toBe('3');
     expect(area?.children).toHaveLength(0);
     expect(controller.groupList.value[1].timing).toBeUndefined();
+  });
+});
+
+describe('MainPage and the stored table', () => {
+  /** Rows of the file as committed. */
+  async function stored(files: ReturnType<typeof memoryFiles>) {
+    const SQL = await sqlEngine();
+    const bytes = files.files.get('data.db');
+    if (!bytes) return [];
+    const db = new SQL.Database(bytes);
+    const rows = db.exec('select _id, title from navlist')[0]?.values ?? [];
+    db.close();
+    return rows;
+  }
+  const strip = () => within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent);
+
+  it('a first "ALL" write that fails once is stored with the next group', async () => {
+    const files = installMemoryDatabase();
+    vi.spyOn(files, 'write').mockRejectedValueOnce(new Error('aborted'));
+    await showHome();
+    expect(await stored(files)).toEqual([]);
+    await act(async () => {
+      await CommUtil.dbHelper?.insert(new NavItem(FunType.LIGHT, GroupType.KITCHEN, 3, 'Den'), () => {});
+    });
+    expect(await stored(files)).toEqual([
+      [1, 'ALL'],
+      [3, 'Den'],
+    ]);
+  });
+
+  it('a stored table without the id-1 row gets "ALL" back, in the list and in the file', async () => {
+    const files = memoryFiles();
+    installMemoryDatabase(files);
+    const seed = new DBHelper();
+    await seed.open('databases/data.db');
+    await seed.insert(new NavItem(FunType.RGB, GroupType.KITCHEN, 3, 'Den'), () => {});
+    await showHome();
+    expect(controller.groupList.value.map((g) => g.id)).toEqual([1, 3, -1]);
+    expect(strip()).toEqual(['ALL', 'Den']);
+    await waitFor(async () => expect(await stored(files)).toEqual([[1, 'ALL'], [3, 'Den']]));
+  });
+
+  it("another window's save shows in the strip at once; the panel on show keeps its state", async () => {
+    const files = memoryFiles();
+    const hub = windowHub();
+    DBHelper.services = { ...DBHelper.services, engine: sqlEngine, files, windows: hub.window() };
+    await showHome();
+    const panel = controller.groupList.value[0].panel;
+    const other = new DBHelper({ ...DBHelper.services, windows: hub.window() });
+    await other.open('databases/data.db');
+    await other.insert(new NavItem(FunType.RGB, GroupType.KITCHEN, 3, 'FromB'), () => {});
+    await waitFor(() => expect(strip()).toEqual(['ALL', 'FromB']));
+    expect(controller.groupList.value[0].panel).toBe(panel);
+    expect(controller.groupList.value[1].panel?.kind).toBe('rgb');
   });
 });
 

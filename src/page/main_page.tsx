@@ -20,7 +20,8 @@ import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
-import { createPanel, FunType, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
+import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
 import { TitleBar } from '../widget/title_bar';
 import { MainLightPage } from './main_light_page';
@@ -59,26 +60,15 @@ export function matchImgStr(grouptype: number, funtype: number): string {
 
 /**
  * Loads the stored groups into the shared list, storing the "ALL" group on first start, then
- * appends the "New" entry. Errors end the loading silently with whatever the list holds.
+ * appends the "New" entry; from then on the list follows changes made in other windows. Errors end
+ * the loading silently with whatever the list holds.
  */
 export async function initGroupData(): Promise<void> {
-  const list = CommController.controller.groupList;
   await CommUtil.DBHelperInit();
   const helper = CommUtil.dbHelper;
   if (!helper) return;
-  const rows = await helper.getAll();
-  for (const row of rows) {
-    const item = NavItem.fromRow(row);
-    item.panel = createPanel(item.funtype);
-    list.add(item);
-  }
-  if (list.length === 0) {
-    const all = new NavItem(FunType.LIGHT, GroupType.ALL, 1, tr('ALL'));
-    all.panel = createPanel(all.funtype);
-    list.add(all);
-    helper.insert(all, () => {}).catch(() => {});
-  }
-  list.add(new NavItem(FunType.ADD, GroupType.ALL, -1, tr('New')));
+  showStoredGroups(await helper.getAll(), helper);
+  followStoredGroups(helper);
 }
 
 let groupsLoading: Promise<void> | undefined;
@@ -128,6 +118,14 @@ export function MainPage() {
         })
         .catch(() => rebuild());
     }
+  }, [rebuild]);
+  // The list also changes while the home screen is under another screen or shown: a save that lands
+  // after the editor was left, another window's groups.
+  useEffect(() => {
+    const unsubscribe = CommController.controller.groupList.subscribe(rebuild);
+    return () => {
+      unsubscribe();
+    };
   }, [rebuild]);
   // Rendered ahead behind the splash screen, the home screen asks only once it is in view.
   useWhenShown(requestPermission);

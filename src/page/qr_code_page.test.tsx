@@ -51,7 +51,11 @@ describe('QR code screen', () => {
   });
 
   it('keeps an empty code when the address cannot be read', async () => {
-    SpUtil.resetForTests({ readAll: () => Promise.reject(new Error('store unavailable')), write: async () => {} });
+    SpUtil.resetForTests({
+      readAll: () => Promise.reject(new Error('store unavailable')),
+      read: async () => undefined,
+      write: async () => {},
+    });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<QrCodePage />);
     await act(() => SpUtil.init().catch(() => {}));

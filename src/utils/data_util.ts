@@ -46,19 +46,17 @@ export class DataUtils {
   }
 
   /**
-   * The stored address, created and stored first when there is none. Look-up and creation run as
-   * one synchronous step once the store is ready, so concurrent sends never make two addresses.
-   * Something stored under the key that is not a list of strings is left as it is and yields it raw,
-   * so the frame fails to parse and nothing overwrites what the user had.
+   * The stored address, created and stored first when there is none. Creation happens once across
+   * every window of the app (under a lock, after reading the store again), so sends started together,
+   * here or in another window, never make two addresses. Something stored under the key that is not
+   * a list of strings is left as it is and yields it raw, so the frame fails to parse and nothing
+   * overwrites what the user had.
    */
   static async getAddr(): Promise<string[]> {
     const prefs = await SpUtil.init();
-    const text = prefs.getText(ADDRESS_KEY);
-    if (text === undefined) {
-      const created = DataUtils.generateAddr();
-      prefs.setText(ADDRESS_KEY, JSON.stringify(created));
-      return created;
-    }
+    const text =
+      prefs.getText(ADDRESS_KEY) ??
+      (await prefs.getOrCreate(ADDRESS_KEY, () => JSON.stringify(DataUtils.generateAddr())));
     return parseStoredStringList(text) ?? [text];
   }
 

@@ -126,12 +126,16 @@ describe('DBHelper', () => {
       bytes = kind;
     }
     const files = memoryFiles({ 'data.db': bytes });
+    const write = vi.spyOn(files, 'write');
     const { db } = await openFresh(installMemoryDatabase(files));
     const kept = files.files.get('data.db.unreadable-1700000000000');
     expect(kept).toEqual(bytes);
+    expect((await db.getAll()).map((r) => r._id)).toEqual([]);
     await db.insert(all(), () => {});
     expect((await db.getAll()).map((r) => r._id)).toEqual([1]);
     expect(files.files.get('data.db.unreadable-1700000000000')).toEqual(bytes);
+    // Set aside once, although every read and write looks at the stored file again.
+    expect(write.mock.calls.map(([name]) => name)).toEqual(['data.db.unreadable-1700000000000', 'data.db']);
   });
 
   it('a failed file write fails the operation and leaves the last committed state', async () => {

@@ -1,8 +1,11 @@
 // The group database: "data.db" with its one table "navlist", on SQLite (sql.js) whose file bytes
 // live in the platform's file store. Operations run one at a time in the order they were issued; a
-// write completes only once the file's new bytes are committed.
+// write completes only once the file's new bytes are committed. Every window of the app keeps its
+// own copy of the file, so each write runs under a lock across windows on the newest stored bytes,
+// and the other windows are told when it has landed.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { type FileStore, indexedDbFiles } from '../platform/file_store';
+import { browserWindows, type WindowSync } from '../platform/window_sync';
 import type { NavItem } from './nav_item';
 import { CREATE_NAVLIST, SCHEMA_VERSION } from './navlist_schema';
 
@@ -16,6 +19,7 @@ export interface DatabaseServices {
   engine: () => Promise<SqlJsStatic>;
   files: FileStore;
   now: () => number;
+  windows: WindowSync;
 }
 
 type FileState = 'ours' | 'empty' | 'foreign';
@@ -43,8 +47,21 @@ function fileState(db: Database): FileState {
  */
 const loadEngine = () => import('../platform/sqlite').then((m) => m.loadSqlite());
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const totalChanges = (db: Database) => Number(db.exec('select total_changes()')[0].values[0][0]);
+
 export class DBHelper {
-  static services: DatabaseServices = { engine: loadEngine, files: indexedDbFiles, now: () => Date.now() };
+  static services: DatabaseServices = {
+    engine: loadEngine,
+    files: indexedDbFiles,
+    now: () => Date.now(),
+    windows: browserWindows,
+  };
 
   /** The web stand-in for the platform's databases directory: the IndexedDB database's name. */
   static async databasesPath(): Promise<string> {
@@ -54,7 +71,18 @@ export class DBHelper {
   db: Database | undefined;
   private fileName = 'data.db';
   private committed: Uint8Array | undefined;
+  /** The stored bytes as this window last read or wrote them, ours or not. */
+  private lastSeen: Uint8Array | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** A row every write puts back when the table lacks its id (see `keepRow`). */
+  private kept: NavItem | undefined;
+
+  /** `services` stands in for the shared ones (tests open two windows' helpers side by side). */
+  constructor(private readonly own?: DatabaseServices) {}
+
+  private get services(): DatabaseServices {
+    return this.own ?? DBHelper.services;
+  }
 
   private run<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
@@ -69,37 +97,53 @@ export class DBHelper {
    */
   open(path: string): Promise<void> {
     return this.run(async () => {
-      const { engine, files, now } = DBHelper.services;
       this.fileName = path.slice(path.lastIndexOf('/') + 1);
-      const SQL = await engine();
-      const stored = await files.read(this.fileName);
-      let db: Database | undefined;
-      if (stored !== undefined && stored.length > 0) {
-        let state: FileState = 'foreign';
-        try {
-          db = new SQL.Database(stored);
-          state = fileState(db);
-        } catch {
-          state = 'foreign';
-        }
-        if (state === 'foreign') {
-          db?.close();
-          db = undefined;
-          await files.write(`${this.fileName}.unreadable-${now()}`, stored);
-        } else if (state === 'ours') {
-          this.committed = stored;
-        } else {
-          db?.close();
-          db = undefined;
-        }
-      }
-      if (!db) {
-        db = new SQL.Database();
-        db.run(CREATE_NAVLIST);
-        db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      }
-      this.db = db;
+      await this.adoptNewest();
+      if (!this.db) this.db = this.freshDatabase(await this.services.engine());
     });
+  }
+
+  /** Calls `listener` whenever another window has committed a change to the file. */
+  onChangedElsewhere(listener: () => void): () => void {
+    return this.services.windows.listen(this.fileName, listener);
+  }
+
+  private freshDatabase(SQL: SqlJsStatic): Database {
+    const db = new SQL.Database();
+    db.run(CREATE_NAVLIST);
+    db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    return db;
+  }
+
+  /**
+   * Makes the in-memory database the stored file, when the file holds bytes other than the ones this
+   * window last read or committed (another window wrote since). A stored file that is not ours is set
+   * aside unchanged, once, and the database in memory is kept.
+   */
+  private async adoptNewest(): Promise<void> {
+    const { engine, files, now } = this.services;
+    const SQL = await engine();
+    const stored = await files.read(this.fileName);
+    if (stored === undefined || stored.length === 0) return;
+    if (this.db && this.lastSeen && sameBytes(stored, this.lastSeen)) return;
+    let db: Database | undefined;
+    let state: FileState = 'foreign';
+    try {
+      db = new SQL.Database(stored);
+      state = fileState(db);
+    } catch {
+      state = 'foreign';
+    }
+    if (state !== 'ours') {
+      db?.close();
+      if (state === 'foreign') await files.write(`${this.fileName}.unreadable-${now()}`, stored);
+      this.lastSeen = stored;
+      return;
+    }
+    this.db?.close();
+    this.db = db;
+    this.committed = stored;
+    this.lastSeen = stored;
   }
 
   private database(): Database {
@@ -107,38 +151,75 @@ export class DBHelper {
     return this.db;
   }
 
+  /** Returns the in-memory database to the last bytes committed or read. */
+  private async reset(): Promise<void> {
+    const SQL = await this.services.engine();
+    this.db?.close();
+    this.db = this.committed ? new SQL.Database(this.committed) : this.freshDatabase(SQL);
+  }
+
   /** Writes the file's bytes; on failure the in-memory database returns to the last committed bytes. */
   private async commit(): Promise<void> {
-    const db = this.database();
-    const bytes = db.export();
+    const bytes = this.database().export();
     try {
-      await DBHelper.services.files.write(this.fileName, bytes);
+      await this.services.files.write(this.fileName, bytes);
       this.committed = bytes;
+      this.lastSeen = bytes;
     } catch (error) {
-      const SQL = await DBHelper.services.engine();
-      db.close();
-      this.db = this.committed ? new SQL.Database(this.committed) : new SQL.Database();
-      if (!this.committed) {
-        this.db.run(CREATE_NAVLIST);
-        this.db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      }
+      await this.reset();
       throw error;
     }
   }
 
+  /**
+   * One write: under the lock across windows, on the newest stored file, with the kept row put back
+   * if it is missing. Memory and file end alike: a failed statement or commit leaves the database as
+   * the stored file is.
+   */
+  private write<T>(change: (db: Database) => T): Promise<T> {
+    return this.run(() =>
+      this.services.windows.exclusive(this.fileName, async () => {
+        await this.adoptNewest();
+        const db = this.database();
+        const before = totalChanges(db);
+        let result: T;
+        try {
+          this.restoreKept(db);
+          result = change(db);
+        } catch (error) {
+          if (totalChanges(db) !== before) await this.reset();
+          throw error;
+        }
+        if (totalChanges(db) !== before) {
+          await this.commit();
+          this.services.windows.announce(this.fileName);
+        }
+        return result;
+      }),
+    );
+  }
+
+  private restoreKept(db: Database): void {
+    const kept = this.kept;
+    if (!kept) return;
+    if (db.exec('select 1 from navlist where _id = ?', [kept.id]).length > 0) return;
+    insertRow(db, kept);
+  }
+
+  /**
+   * Stores the record unless a row with its id is stored, and has every later write put it back while
+   * the table lacks it: the "ALL" row survives a failed first write and a file that lost it.
+   */
+  keepRow(record: NavItem): Promise<void> {
+    this.kept = record.copy();
+    return this.write(() => undefined);
+  }
+
   insert(record: NavItem, callback: () => void): Promise<NavItem> {
-    return this.run(async () => {
-      const db = this.database();
-      const m = record.toMap();
-      db.run('insert into navlist (title, funtype, timing, _id, grouptype) values (?, ?, ?, ?, ?)', [
-        m.title,
-        m.funtype,
-        m.timing,
-        m._id,
-        m.grouptype,
-      ]);
-      const rowId = Number(db.exec('select last_insert_rowid()')[0].values[0][0]);
-      await this.commit();
+    return this.write((db) => {
+      insertRow(db, record);
+      return Number(db.exec('select last_insert_rowid()')[0].values[0][0]);
+    }).then((rowId) => {
       record.id = rowId;
       callback();
       return record;
@@ -147,8 +228,7 @@ export class DBHelper {
 
   update(record: NavItem): Promise<number> {
     const m = record.copy().toMap();
-    return this.run(async () => {
-      const db = this.database();
+    return this.write((db) => {
       db.run('update navlist set title = ?, funtype = ?, timing = ?, _id = ?, grouptype = ? where _id = ?', [
         m.title,
         m.funtype,
@@ -157,14 +237,14 @@ export class DBHelper {
         m.grouptype,
         m._id,
       ]);
-      const changed = db.getRowsModified();
-      if (changed > 0) await this.commit();
-      return changed;
+      return db.getRowsModified();
     });
   }
 
+  /** The rows of the newest stored file. */
   getAll(): Promise<Row[]> {
     return this.run(async () => {
+      await this.adoptNewest();
       const result = this.database().exec(`select ${COLUMNS.join(', ')} from navlist`)[0];
       if (!result) return [];
       return result.values.map((values) => {
@@ -176,4 +256,15 @@ export class DBHelper {
       });
     });
   }
+}
+
+function insertRow(db: Database, record: NavItem): void {
+  const m = record.toMap();
+  db.run('insert into navlist (title, funtype, timing, _id, grouptype) values (?, ?, ?, ?, ?)', [
+    m.title,
+    m.funtype,
+    m.timing,
+    m._id,
+    m.grouptype,
+  ]);
 }

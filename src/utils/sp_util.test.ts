@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SpUtil } from './sp_util';
-import { freshPreferences, settle } from './test_support';
+import { PreferencesView, SpUtil } from './sp_util';
+import { freshPreferences, memoryPreferences, settle, windowHub } from './test_support';
 
 describe('SpUtil', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -65,5 +65,39 @@ describe('SpUtil over the real preferences plugin', () => {
     await SpUtil._preferences?.flushed();
     expect(localStorage.getItem('CapacitorStorage.themeType')).toBe('0');
     expect(localStorage.getItem('CapacitorStorage.d_addr')).toBe('["007","1","2","3","4"]');
+  });
+});
+
+describe('preferences shared by two windows', () => {
+  it('a value two windows create together is made once, and both use the stored one', async () => {
+    const backend = memoryPreferences();
+    const write = vi.spyOn(backend, 'write');
+    const hub = windowHub();
+    const a = new PreferencesView(new Map(), backend, hub.window());
+    const b = new PreferencesView(new Map(), backend, hub.window());
+    const made = await Promise.all([
+      a.getOrCreate('d_addr', () => 'from a'),
+      b.getOrCreate('d_addr', () => 'from b'),
+      a.getOrCreate('d_addr', () => 'a again'),
+    ]);
+    expect(made).toEqual(['from a', 'from a', 'from a']);
+    expect(write.mock.calls).toEqual([['d_addr', 'from a']]);
+    expect(b.getText('d_addr')).toBe('from a');
+  });
+
+  it("takes another window's address at once, and leaves its theme and language to the next start", async () => {
+    const { capacitorPreferences } = await import('../platform/preferences');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.themeType', '2');
+    SpUtil.resetForTests(capacitorPreferences);
+    await SpUtil.init();
+    const elsewhere = (key: string, value: string) => {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+      window.dispatchEvent(new StorageEvent('storage', { key: `CapacitorStorage.${key}`, newValue: value, storageArea: localStorage }));
+    };
+    elsewhere('d_addr', '["9","8","7","6","5"]');
+    elsewhere('themeType', '0');
+    expect(SpUtil._preferences?.getText('d_addr')).toBe('["9","8","7","6","5"]');
+    expect(SpUtil.getInt('themeType')).toBe(2);
   });
 });

@@ -1,17 +1,27 @@
 // The preferences wrapper: one in-memory view of the store, loaded by `init`, so reads are
 // synchronous; writes change the view at once and reach storage in the background.
 import { capacitorPreferences, type PreferencesBackend } from '../platform/preferences';
+import { browserWindows, type WindowSync } from '../platform/window_sync';
 
 const NOT_READY = '对象没有初始化';
+
+/**
+ * Keys whose changes by another window this one takes over at once: the address a scan stored there
+ * must begin this window's next frame. Theme and language stay this window's own until it restarts.
+ */
+const FOLLOWED_KEYS = new Set(['d_addr']);
 
 export class PreferencesView {
   private readonly values: Map<string, string>;
   private readonly backend: PreferencesBackend;
+  private readonly windows: WindowSync;
   private writing: Promise<void> = Promise.resolve();
+  private readonly creating = new Map<string, Promise<string>>();
 
-  constructor(values: Map<string, string>, backend: PreferencesBackend) {
+  constructor(values: Map<string, string>, backend: PreferencesBackend, windows: WindowSync = browserWindows) {
     this.values = values;
     this.backend = backend;
+    this.windows = windows;
   }
 
   has(key: string): boolean {
@@ -29,6 +39,41 @@ export class PreferencesView {
       () => this.backend.write(key, value).catch(() => {}),
       () => {},
     );
+  }
+
+  /** Takes over a value another window has stored (undefined: removed there). */
+  adopt(key: string, value: string | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  /**
+   * The text under `key`, made by `make` and stored first when no window has stored one. Creation
+   * runs once per window, under a lock across windows, after reading the store again: of two windows
+   * asking together, the second finds what the first stored. A failed write still yields the text.
+   */
+  getOrCreate(key: string, make: () => string): Promise<string> {
+    const known = this.values.get(key);
+    if (known !== undefined) return Promise.resolve(known);
+    let pending = this.creating.get(key);
+    if (!pending) {
+      pending = this.windows
+        .exclusive(`preferences:${key}`, async () => {
+          const stored = this.values.get(key) ?? (await this.backend.read(key));
+          if (stored !== undefined) {
+            this.values.set(key, stored);
+            return stored;
+          }
+          const made = make();
+          this.setText(key, made);
+          // Stored before the lock opens, so the next window to take it reads this value.
+          await this.flushed();
+          return made;
+        })
+        .finally(() => this.creating.delete(key));
+      this.creating.set(key, pending);
+    }
+    return pending;
   }
 
   /** Resolves once every write started so far has reached storage (or failed). */
@@ -67,7 +112,13 @@ export class SpUtil {
     if (SpUtil._preferences) return Promise.resolve(SpUtil._preferences);
     SpUtil.pending ??= SpUtil.backend.readAll().then(
       (values) => {
-        SpUtil._preferences ??= new PreferencesView(values, SpUtil.backend);
+        if (!SpUtil._preferences) {
+          const view = new PreferencesView(values, SpUtil.backend);
+          SpUtil.backend.watch?.((key, value) => {
+            if (FOLLOWED_KEYS.has(key)) view.adopt(key, value);
+          });
+          SpUtil._preferences = view;
+        }
         return SpUtil._preferences;
       },
       (error: unknown) => {

@@ -4,6 +4,7 @@ import initSqlJs from 'sql.js';
 import { vi } from 'vitest';
 import type { PreferencesBackend } from '../platform/preferences';
 import type { FileStore } from '../platform/file_store';
+import type { WindowSync } from '../platform/window_sync';
 import { DataUtils } from './data_util';
 import { DBHelper } from './db_helper';
 import { SpUtil } from './sp_util';
@@ -19,6 +20,7 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   return {
     stored,
     readAll: async () => new Map(stored),
+    read: async (key) => stored.get(key),
     write: async (key, value) => {
       stored.set(key, value);
     },
@@ -37,8 +39,47 @@ export function memoryFiles(initial: Record<string, Uint8Array> = {}): FileStore
   };
 }
 
+/**
+ * Windows of one origin inside a test: each `window()` is one window's view, with a lock shared by
+ * all of them and notices delivered to every window but the one that announced.
+ */
+export function windowHub() {
+  const locks = new Map<string, Promise<unknown>>();
+  const windows: Map<string, Set<() => void>>[] = [];
+  return {
+    window(): WindowSync {
+      const listeners = new Map<string, Set<() => void>>();
+      windows.push(listeners);
+      return {
+        exclusive(name, task) {
+          const result = (locks.get(name) ?? Promise.resolve()).then(task);
+          locks.set(
+            name,
+            result.catch(() => {}),
+          );
+          return result;
+        },
+        announce(topic) {
+          for (const other of windows) {
+            if (other !== listeners) for (const listener of other.get(topic) ?? []) listener();
+          }
+        },
+        listen(topic, listener) {
+          const set = listeners.get(topic) ?? new Set();
+          listeners.set(topic, set);
+          set.add(listener);
+          return () => set.delete(listener);
+        },
+      };
+    },
+  };
+}
+
+/** The one window of a test that has no others. */
+export const soloWindow = (): WindowSync => windowHub().window();
+
 export function installMemoryDatabase(files = memoryFiles()): typeof files {
-  DBHelper.services = { engine: sqlEngine, files, now: () => 1_700_000_000_000 };
+  DBHelper.services = { engine: sqlEngine, files, now: () => 1_700_000_000_000, windows: soloWindow() };
   return files;
 }
 

@@ -6,7 +6,7 @@ import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
-import { setLocale, useTr } from '../utils/i18n';
+import { documentLanguageTags, localeKey, setLocale, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import './settings_list.css';
@@ -66,9 +66,6 @@ export function SettingsList({ label, children }: { label: string; children: Rea
   );
 }
 
-// The stored locale codes are kept as they stand; "bd" names Bengali, whose language tag is "bn".
-const LANGUAGE_TAGS: Readonly<Record<string, string>> = { bd: 'bn' };
-
 function storedLanguage(): number {
   const stored = SpUtil.getInt('languageType');
   return stored !== -1 ? stored : 0;
@@ -86,7 +83,7 @@ export function LanguagePage() {
       <SettingsRow
         key={index}
         title={title}
-        lang={LANGUAGE_TAGS[local.languageCode] ?? local.languageCode}
+        lang={documentLanguageTags[localeKey(local)]}
         marked={index === type}
         onTap={() => {
           setType(index);

@@ -8,21 +8,24 @@ import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { documentLanguageTags, localeKey, setLocale, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
+import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import './settings_list.css';
 
 /**
  * One row of a one-choice list (shared by the theme screen): a radio whose marked state and colours
- * come from the palette at build time.
+ * come from the palette at build time. `tabIndex` is 0 on the row that is the list's one Tab stop.
  */
 export function SettingsRow({
   title,
   marked,
+  tabIndex,
   onTap,
   lang,
 }: {
   title: string;
   marked: boolean;
+  tabIndex: 0 | -1;
   onTap: () => void;
   /** The language the title is written in, when it is not the app's current one. */
   lang?: string;
@@ -32,6 +35,7 @@ export function SettingsRow({
       type="button"
       role="radio"
       aria-checked={marked}
+      tabIndex={tabIndex}
       lang={lang}
       className="settings-row"
       onClick={onTap}
@@ -49,13 +53,17 @@ export function SettingsRow({
   );
 }
 
-/** The scrolling list under a settings screen's title bar: 20 units from the left, top and right. */
+/**
+ * The scrolling list under a settings screen's title bar: 20 units from the left, top and right. It is
+ * one Tab stop; an arrow key moves to the next or previous row and chooses it, as a tap does.
+ */
 export function SettingsList({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div
       role="radiogroup"
       aria-label={label}
       className="settings-list"
+      onKeyDown={(e) => moveRovingFocus(e, '.settings-row')?.click()}
       style={{
         margin: `${ScreenUtil.w(20)}px ${ScreenUtil.w(20)}px 0`,
         gap: ScreenUtil.w(5),
@@ -76,6 +84,9 @@ export function LanguagePage() {
   const t = useTr();
   // `type`: the marked row, read from the store once per opening.
   const [type, setType] = useState(storedLanguage);
+  // Once a choice has applied, the screen's title in the new language is announced; the focus stays
+  // on the chosen row.
+  const [changed, setChanged] = useState(false);
 
   const buildItem = (index: number, title: string) => {
     const { local } = CommUtil.languages[index];
@@ -85,11 +96,15 @@ export function LanguagePage() {
         title={title}
         lang={documentLanguageTags[localeKey(local)]}
         marked={index === type}
+        tabIndex={rovingTabIndex(index, type, CommUtil.languages.length)}
         onTap={() => {
           setType(index);
           SpUtil.putInt('languageType', index);
           // The panels redraw once the language's table is in and the texts have changed.
-          setLocale(local).then(() => EventBus.instance().emit('changeLanguage', false));
+          setLocale(local).then(() => {
+            setChanged(true);
+            EventBus.instance().emit('changeLanguage', false);
+          });
         }}
       />
     );
@@ -101,6 +116,9 @@ export function LanguagePage() {
       <SettingsList label={t('Language')}>
         {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
       </SettingsList>
+      <p className="settings-announcement" role="status">
+        {changed ? t('Language') : ''}
+      </p>
     </div>
   );
 }

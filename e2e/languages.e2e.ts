@@ -64,6 +64,17 @@ test.describe('language list as a radio group', () => {
     await page.keyboard.press('Tab');
     expect(await focusedText(page)).toBe('English');
     await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveText(['English']);
+    // The focus ring is drawn whole: the scroller does not clip it.
+    const ringInside = await page.evaluate(() => {
+      const row = document.activeElement as HTMLElement;
+      const list = row.closest('.settings-list') as HTMLElement;
+      const style = getComputedStyle(row);
+      const ring = Number.parseFloat(style.outlineWidth) + Number.parseFloat(style.outlineOffset);
+      const r = row.getBoundingClientRect();
+      const l = list.getBoundingClientRect();
+      return ring > 0 && r.left - ring >= l.left && r.right + ring <= l.right && r.top - ring >= l.top;
+    });
+    expect(ringInside).toBe(true);
     // The next Tab leaves the group.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role') ?? null)).not.toBe('radio');

@@ -53,6 +53,9 @@ export function SettingsRow({
   );
 }
 
+/** How far a focused row's outline reaches past the row: its width and offset. */
+const FOCUS_RING = 5;
+
 /**
  * The scrolling list under a settings screen's title bar: 20 units from the left, top and right. It is
  * one Tab stop; an arrow key moves to the next or previous row and chooses it, as a tap does.
@@ -65,7 +68,9 @@ export function SettingsList({ label, children }: { label: string; children: Rea
       className="settings-list"
       onKeyDown={(e) => moveRovingFocus(e, '.settings-row')?.click()}
       style={{
-        margin: `${ScreenUtil.w(20)}px ${ScreenUtil.w(20)}px 0`,
+        // The padding, taken off the margin, leaves the scroller room for a row's focus ring.
+        margin: `${ScreenUtil.w(20) - FOCUS_RING}px ${ScreenUtil.w(20) - FOCUS_RING}px 0`,
+        padding: FOCUS_RING,
         gap: ScreenUtil.w(5),
       }}
     >

@@ -199,10 +199,10 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
     placeThumb(true);
   });
 
-  // The accessible value is brought up to date on each release and key press, without re-rendering
-  // the panel.
   const value = () => wheelValue(state.current.colour, state.current.hue);
   const spoken = () => wheelValueText(value(), t, a11yLabel(currentLocaleKey(), 'white'));
+  // The accessible value is brought up to date on each release and key press, without re-rendering
+  // the panel.
   const describe = () => {
     const root = rootRef.current;
     if (!root) return;

@@ -74,7 +74,7 @@ test('the simulated lamps follow the app: on, brightness, colour, timer; a stran
   await wheel.tap({ trial: true });
   const rim = await pointIn(wheel, 1, 0.5, -2);
   await touchPath(page, [await pointIn(wheel, 0.5, 0.2), rim], 6);
-  await expect(wheel).toHaveAttribute('aria-valuetext', '#FF0000');
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Red 0°');
   await expectLamps(sim, /: on, 100 %, red \(red 255, green 0, blue 0\)$/, 1);
   await expect(lamps(sim, 1).first()).toHaveCSS('box-shadow', /rgba\(255, 0, 0/);
   await expectLamps(sim, /: on, 100 %, natural white/, 2);

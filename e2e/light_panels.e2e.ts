@@ -183,7 +183,7 @@ test.describe('colour panel', () => {
     expect(await frames(page)).toEqual([]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await tails(page, 1)).toEqual([[2, 13, 1, 255, 0, 0]]);
-    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '#FF0000');
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', 'Red 0°');
     await expect(wheel(page)).toHaveAttribute('aria-valuenow', '0');
   });
 
@@ -214,11 +214,14 @@ test.describe('colour panel', () => {
     expect(differences.every((d) => d <= 6), `sent ${JSON.stringify(sent)}, painted ${JSON.stringify(expected)}`).toBe(true);
   });
 
-  test('keyboard: an arrow turns the hue by one and sends one colour frame', async ({ page }) => {
+  test('keyboard: an arrow turns the hue by one from white and sends one colour frame', async ({ page }) => {
     await showGroup(page, 'Bedroom');
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', 'White');
+    await expect(wheel(page)).toHaveAttribute('aria-valuenow', '0');
     await wheel(page).press('ArrowLeft');
-    await expect(wheel(page)).toHaveAttribute('aria-valuenow', '269');
-    expect(await tails(page, 1)).toEqual([[2, 13, 1, 123, 0, 255]]);
+    await expect(wheel(page)).toHaveAttribute('aria-valuenow', '359');
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', 'Red 359°');
+    expect(await tails(page, 1)).toEqual([[2, 13, 1, 255, 0, 4]]);
   });
 
   test('the menu has five cells; "Add in" sends 1, "Night light" 24, "Functions" 25', async ({ page }) => {

@@ -6,23 +6,26 @@ import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
-import { setLocale, useTr } from '../utils/i18n';
+import { documentLanguageTags, localeKey, setLocale, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
+import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import './settings_list.css';
 
 /**
  * One row of a one-choice list (shared by the theme screen): a radio whose marked state and colours
- * come from the palette at build time.
+ * come from the palette at build time. `tabIndex` is 0 on the row that is the list's one Tab stop.
  */
 export function SettingsRow({
   title,
   marked,
+  tabIndex,
   onTap,
   lang,
 }: {
   title: string;
   marked: boolean;
+  tabIndex: 0 | -1;
   onTap: () => void;
   /** The language the title is written in, when it is not the app's current one. */
   lang?: string;
@@ -32,6 +35,7 @@ export function SettingsRow({
       type="button"
       role="radio"
       aria-checked={marked}
+      tabIndex={tabIndex}
       lang={lang}
       className="settings-row"
       onClick={onTap}
@@ -49,15 +53,24 @@ export function SettingsRow({
   );
 }
 
-/** The scrolling list under a settings screen's title bar: 20 units from the left, top and right. */
+/** How far a focused row's outline reaches past the row: its width and offset. */
+const FOCUS_RING = 5;
+
+/**
+ * The scrolling list under a settings screen's title bar: 20 units from the left, top and right. It is
+ * one Tab stop; an arrow key moves to the next or previous row and chooses it, as a tap does.
+ */
 export function SettingsList({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div
       role="radiogroup"
       aria-label={label}
       className="settings-list"
+      onKeyDown={(e) => moveRovingFocus(e, '.settings-row')?.click()}
       style={{
-        margin: `${ScreenUtil.w(20)}px ${ScreenUtil.w(20)}px 0`,
+        // The padding, taken off the margin, leaves the scroller room for a row's focus ring.
+        margin: `${ScreenUtil.w(20) - FOCUS_RING}px ${ScreenUtil.w(20) - FOCUS_RING}px 0`,
+        padding: FOCUS_RING,
         gap: ScreenUtil.w(5),
       }}
     >
@@ -65,9 +78,6 @@ export function SettingsList({ label, children }: { label: string; children: Rea
     </div>
   );
 }
-
-// The stored locale codes are kept as they stand; "bd" names Bengali, whose language tag is "bn".
-const LANGUAGE_TAGS: Readonly<Record<string, string>> = { bd: 'bn' };
 
 function storedLanguage(): number {
   const stored = SpUtil.getInt('languageType');
@@ -79,6 +89,9 @@ export function LanguagePage() {
   const t = useTr();
   // `type`: the marked row, read from the store once per opening.
   const [type, setType] = useState(storedLanguage);
+  // Once a choice has applied, the screen's title in the new language is announced; the focus stays
+  // on the chosen row.
+  const [changed, setChanged] = useState(false);
 
   const buildItem = (index: number, title: string) => {
     const { local } = CommUtil.languages[index];
@@ -86,13 +99,17 @@ export function LanguagePage() {
       <SettingsRow
         key={index}
         title={title}
-        lang={LANGUAGE_TAGS[local.languageCode] ?? local.languageCode}
+        lang={documentLanguageTags[localeKey(local)]}
         marked={index === type}
+        tabIndex={rovingTabIndex(index, type, CommUtil.languages.length)}
         onTap={() => {
           setType(index);
           SpUtil.putInt('languageType', index);
           // The panels redraw once the language's table is in and the texts have changed.
-          setLocale(local).then(() => EventBus.instance().emit('changeLanguage', false));
+          setLocale(local).then(() => {
+            setChanged(true);
+            EventBus.instance().emit('changeLanguage', false);
+          });
         }}
       />
     );
@@ -104,6 +121,9 @@ export function LanguagePage() {
       <SettingsList label={t('Language')}>
         {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
       </SettingsList>
+      <p className="settings-announcement" role="status">
+        {changed ? t('Language') : ''}
+      </p>
     </div>
   );
 }

@@ -54,6 +54,17 @@ describe('MainPage loading', () => {
     expect(within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent)).toEqual(['总控']);
   });
 
+  it('labels "New" in the language of the moment; stored titles, "ALL" included, stay as stored', async () => {
+    await setLocale({ languageCode: 'ko', countryCode: 'KR' });
+    installMemoryDatabase();
+    await showHome();
+    const labels = () => [...document.querySelectorAll('.strip-entry')].map((entry) => entry.textContent);
+    expect(labels()).toEqual(['전체 제어', '추가']);
+    await act(() => setLocale({ languageCode: 'en', countryCode: 'US' }));
+    expect(labels()).toEqual(['전체 제어', 'New']);
+    expect(controller.groupList.value.map((g) => g.title)).toEqual(['전체 제어', '추가']);
+  });
+
   it('a database that cannot be opened leaves an empty strip and no page, silently', async () => {
     DBHelper.services = {
       engine: () => Promise.reject(new Error('no engine')),

@@ -263,7 +263,8 @@ function GroupStrip({
           <NavEntry
             key={item.id}
             item={item}
-            label={t(item.title)}
+            // The "New" entry is never stored: its label follows the language of the moment.
+            label={t(isNew ? 'New' : item.title)}
             index={index}
             selected={!isNew && position === selectedIndex}
             focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommUtil } from '../utils/comm_util';
+import { setLocale } from '../utils/i18n';
 import { NavItem } from '../utils/nav_item';
 import { MainRGBPage } from './main_rgb_page';
 import { drag, sentTails, setUpPanelTest, tap } from './panel_test_support';
@@ -49,7 +50,7 @@ describe('MainRGBPage', () => {
     pointer('pointerup', 179.5, 90);
     expect(await sentTails(sent)).toEqual([[2, 13, 1, 255, 0, 0]]);
     expect(wheel().getAttribute('aria-valuenow')).toBe('0');
-    expect(wheel().getAttribute('aria-valuetext')).toBe('#FF0000');
+    expect(wheel().getAttribute('aria-valuetext')).toBe('Red 0°');
   });
 
   it('released outside the square, the wheel reports the colour of the last position inside it', async () => {
@@ -68,17 +69,35 @@ describe('MainRGBPage', () => {
     expect(await sentTails(sent)).toEqual([]);
   });
 
-  it('an arrow key turns the hue by one and sends one colour frame', async () => {
+  it('an arrow key turns the hue by one from white and sends one colour frame', async () => {
     render(<MainRGBPage id={4} item={bedroom()} />);
-    expect(wheel().getAttribute('aria-valuenow')).toBe('270');
-    fireEvent.keyDown(wheel(), { key: 'ArrowRight' });
-    expect(wheel().getAttribute('aria-valuenow')).toBe('271');
+    const said = () => [wheel().getAttribute('aria-valuenow'), wheel().getAttribute('aria-valuetext')];
+    expect(said()).toEqual(['0', 'White']);
+    fireEvent.keyDown(wheel(), { key: 'ArrowLeft' });
+    expect(said()).toEqual(['359', 'Red 359°']);
     fireEvent.keyDown(wheel(), { key: 'PageDown' });
-    expect(wheel().getAttribute('aria-valuenow')).toBe('256');
+    expect(said()).toEqual(['344', 'Red 344°']);
+    fireEvent.keyDown(wheel(), { key: 'PageDown' });
+    expect(said()).toEqual(['329', 'Red 329°']);
+    fireEvent.keyDown(wheel(), { key: 'PageDown' });
+    expect(said()).toEqual(['314', 'Violet 314°']);
     expect(await sentTails(sent)).toEqual([
-      [2, 13, 1, 132, 0, 255],
-      [2, 13, 1, 68, 0, 255],
+      [2, 13, 1, 255, 0, 4],
+      [2, 13, 1, 255, 0, 68],
+      [2, 13, 1, 255, 0, 132],
+      [2, 13, 1, 255, 0, 195],
     ]);
+  });
+
+  it('says the colour in the current language', async () => {
+    render(<MainRGBPage id={4} item={bedroom()} />);
+    const colour = wheel();
+    await act(() => setLocale({ languageCode: 'zh', countryCode: 'CH' }));
+    expect(colour.getAttribute('aria-valuetext')).toBe('白色');
+    fireEvent.keyDown(colour, { key: 'PageUp' });
+    expect(colour.getAttribute('aria-valuetext')).toBe('橙色 15°');
+    fireEvent.keyDown(colour, { key: 'ArrowLeft' });
+    expect(colour.getAttribute('aria-valuetext')).toBe('红色 14°');
   });
 
   it('shows five menu cells with the shared list icons; "Add in" sends command 1', async () => {

@@ -50,7 +50,20 @@ describe('QR code screen', () => {
     expect(localStorage.getItem(STORED_KEY)).toBe(JSON.stringify(['007', '08', '254', '0', '1']));
   });
 
-  it('keeps an empty code when the address cannot be read', async () => {
+  it.each([
+    ['a text that is no list', '12345'],
+    ['a list of four texts', JSON.stringify(['1', '2', '3', '4'])],
+    ['a list of six texts', JSON.stringify(['1', '2', '3', '4', '5', '6'])],
+    ['a list holding a number', JSON.stringify(['1', '2', '3', '4', 5])],
+  ])('keeps an empty code and the stored value for %s', async (_, text) => {
+    localStorage.setItem(STORED_KEY, text);
+    const logged = await open();
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('');
+    expect(logged).toEqual([]);
+    expect(localStorage.getItem(STORED_KEY)).toBe(text);
+  });
+
+  it('keeps an empty code when the store cannot be read', async () => {
     SpUtil.resetForTests({
       readAll: () => Promise.reject(new Error('store unavailable')),
       read: async () => undefined,

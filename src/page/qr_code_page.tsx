@@ -22,6 +22,8 @@ export function QrCodePage() {
   useEffect(() => {
     DataUtils.getAddr().then(
       (parts) => {
+        // An address that cannot be read (not a list of five texts) leaves the view empty.
+        if (parts.length !== 5) return;
         qrContent.current = qrPayload(parts);
         qrViewController.setText(qrContent.current);
         console.log(`data:${qrContent.current}`);

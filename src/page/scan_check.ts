@@ -9,11 +9,14 @@ export function isNumber(text: string): boolean {
 }
 
 /**
- * One address part travels as one frame byte: ASCII digits only (leading zeros allowed, kept as they
- * are), worth 0 to 255. A sign, other scripts' digits, spaces and anything else are refused.
+ * One address part travels as one frame byte: an optional "-" and ASCII digits (leading zeros kept as
+ * they are), worth 0 to 255, so "-0" is 0. A plus sign, other scripts' digits, spaces and anything else
+ * are refused.
  */
 export function isAddressPart(part: string): boolean {
-  return /^[0-9]+$/.test(part) && Number(part) <= 255;
+  if (!/^-?[0-9]+$/.test(part)) return false;
+  const value = Number(part);
+  return value >= 0 && value <= 255;
 }
 
 /**

@@ -69,7 +69,7 @@ const HOSTILE = [
 const ALPHABET = [...'0123456789,,,,-+ ', ...HOSTILE];
 
 /** The fixed edge texts of a part, each tried in every position. */
-const EDGE_PARTS = ['+5', ' 5', '5 ', '5\n', '\n5', '05', '255', '256', '-1', '', '٥', '５'];
+const EDGE_PARTS = ['+5', ' 5', '5 ', '5\n', '\n5', '05', '255', '256', '-1', '-0', '', '٥', '５'];
 
 function makeText(g: ReturnType<typeof seeded>, index: number): string {
   const part = () => `${'0'.repeat(g.int(3) === 0 ? g.int(4) : 0)}${g.int(g.int(4) === 0 ? 1000 : 256)}`;
@@ -118,8 +118,9 @@ function makeText(g: ReturnType<typeof seeded>, index: number): string {
 }
 
 /**
- * The acceptance rule written out character by character: five parts split at every ",", each one or
- * more ASCII digits worth at most 255 (leading zeros allowed). Returns the parts or undefined.
+ * The acceptance rule written out character by character: five parts split at every ",", each an
+ * optional "-" and one or more ASCII digits worth 0 to 255 (leading zeros allowed, so "-0" is 0).
+ * Returns the parts or undefined.
  */
 function acceptedParts(text: string): string[] | undefined {
   const parts: string[] = [];
@@ -133,14 +134,15 @@ function acceptedParts(text: string): string[] | undefined {
   }
   if (parts.length !== 5) return undefined;
   for (const p of parts) {
-    if (p.length === 0) return undefined;
+    const negative = p.charCodeAt(0) === 45;
+    if (p.length === (negative ? 1 : 0)) return undefined;
     let value = 0;
-    for (let i = 0; i < p.length; i++) {
+    for (let i = negative ? 1 : 0; i < p.length; i++) {
       const code = p.charCodeAt(i);
       if (code < 48 || code > 57) return undefined;
       value = Math.min(value * 10 + (code - 48), 1000);
     }
-    if (value > 255) return undefined;
+    if (value > 255 || (negative && value !== 0)) return undefined;
   }
   return parts;
 }
@@ -150,7 +152,7 @@ const show = (text: string) => JSON.stringify(text.length > 80 ? `${text.slice(0
 const isAddress = (value: unknown): boolean =>
   Array.isArray(value) &&
   value.length === 5 &&
-  value.every((p) => typeof p === 'string' && /^[0-9]+$/.test(p) && Number(p) <= 255);
+  value.every((p) => typeof p === 'string' && /^-?[0-9]+$/.test(p) && Number(p) >= 0 && Number(p) <= 255);
 
 describe(`scan check fuzzing, seed ${SEED}`, () => {
   beforeEach(async () => {
@@ -162,7 +164,7 @@ describe(`scan check fuzzing, seed ${SEED}`, () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it(`${CASES} generated texts: never a throw; the stored address is unchanged or five ASCII-digit parts 0..255`, async () => {
+  it(`${CASES} generated texts: never a throw; the stored address is unchanged or five ASCII-digit parts worth 0..255`, async () => {
     const g = seeded(SEED);
     const toast = vi.spyOn(CommUtil, 'toast');
     const sent = recordFrames();

@@ -97,7 +97,9 @@ describe('LanguagePage', () => {
     await open(<LanguagePage />);
     expect(rows().map((r) => r.textContent)).toEqual(CommUtil.languages.map((l) => l.title));
     // Each name is marked with its own language, so a screen reader speaks it in that language.
-    expect(rows().map((r) => r.lang)).toEqual(['en', 'th', 'ru', 'ko', 'fr', 'ar', 'ms', 'vi', 'id', 'ur', 'bn', 'zh']);
+    expect(rows().map((r) => r.lang)).toEqual([
+      'en-US', 'th-TH', 'ru-RU', 'ko-KR', 'fr-BE', 'ar', 'ms-MY', 'vi-VN', 'id-ID', 'ur', 'bn', 'zh-Hans',
+    ]);
     expect(checkedTitles()).toEqual([marked]);
   });
 

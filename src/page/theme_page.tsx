@@ -7,6 +7,7 @@ import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
+import { rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import { SettingsList, SettingsRow } from './language_page';
 
@@ -26,6 +27,7 @@ export function ThemePage() {
       key={index}
       title={title}
       marked={index === type}
+      tabIndex={rovingTabIndex(index, type, THEME_KEYS.length)}
       onTap={() => {
         setType(index);
         SpUtil.putInt('themeType', index);

@@ -13,14 +13,21 @@ export function canonicalLanguage(code: string): string {
   }
 }
 
-export function deviceLocale(): Locale {
-  const tag = typeof navigator === 'undefined' ? 'en-US' : (navigator.language ?? 'en-US');
+/**
+ * The device locale as the platform reports it: a tag without a region ("ko") gives no country code,
+ * so it is looked up as given rather than expanded to a likely country.
+ */
+export function deviceLocale(tag: string = reportedLocale()): Locale {
   try {
-    const locale = new Intl.Locale(tag.replace(/_/g, '-')).maximize();
+    const locale = new Intl.Locale(tag.replace(/_/g, '-'));
     return { languageCode: locale.language, countryCode: locale.region ?? '' };
   } catch {
     return { languageCode: 'en', countryCode: 'US' };
   }
+}
+
+function reportedLocale(): string {
+  return typeof navigator === 'undefined' ? 'en-US' : (navigator.language ?? 'en-US');
 }
 
 export function setDocumentLanguage(lang: string, dir: 'ltr' | 'rtl'): void {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deviceLocale } from '../platform/locale';
+import { languageEntries } from './comm_util';
 import { currentLocaleKey, localeKey, setLocale, tr } from './i18n';
 
 describe('lookup rule', () => {
@@ -48,5 +50,64 @@ describe('lookup rule', () => {
     // The table did load: choosing Russian again applies at once.
     void setLocale({ languageCode: 'ru', countryCode: 'RU' });
     expect(tr('Language')).not.toBe('Language');
+  });
+});
+
+describe('document language', () => {
+  it.each([
+    ['en_US', 'en-US'],
+    ['th_TH', 'th-TH'],
+    ['ru_RU', 'ru-RU'],
+    ['ko_KR', 'ko-KR'],
+    ['fr_BE', 'fr-BE'],
+    ['ar_IL', 'ar'],
+    ['ms_MY', 'ms-MY'],
+    ['vi_VN', 'vi-VN'],
+    ['id_ID', 'id-ID'],
+    ['ur_DU', 'ur'],
+    ['bd_BD', 'bn'],
+    ['zh_CH', 'zh-Hans'],
+  ])('the %s table gives the document lang %s, a canonical BCP 47 tag', async (key, tag) => {
+    const entry = languageEntries.find((e) => localeKey(e.local) === key);
+    if (!entry) throw new Error(`no language entry for ${key}`);
+    await setLocale(entry.local);
+    expect(document.documentElement.lang).toBe(tag);
+    expect(Intl.getCanonicalLocales(document.documentElement.lang)).toEqual([tag]);
+  });
+
+  it.each([
+    ['de', 'DE'],
+    ['fr', 'FR'],
+    ['ko', ''],
+  ])('a locale without a table (%s_%s) shows English and says so', async (languageCode, countryCode) => {
+    await setLocale({ languageCode: 'zh', countryCode: 'CH' });
+    await setLocale({ languageCode, countryCode });
+    expect(tr('Language')).toBe('Language');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+});
+
+describe('device locale', () => {
+  // The lookup uses the locale as the device reports it: the language alone finds no table.
+  it.each(languageEntries.map((e) => [e.local.languageCode, e.local.countryCode]))(
+    'reported as "%s" shows English; with its country "%s" its own table',
+    async (languageCode, countryCode) => {
+      const bare = deviceLocale(languageCode);
+      expect(bare).toEqual({ languageCode, countryCode: '' });
+      await setLocale(bare);
+      expect(tr('Language')).toBe('Language');
+
+      const full = deviceLocale(`${languageCode}-${countryCode}`);
+      expect(full).toEqual({ languageCode, countryCode });
+      await setLocale(full);
+      const own = languageCode === 'en' ? 'Language' : (await import(`./locales/${languageCode}_${countryCode}.json`)).default.Language;
+      expect(tr('Language')).toBe(own);
+    },
+  );
+
+  it('reads the platform\'s underscore form and canonicalises an old code', () => {
+    expect(deviceLocale('ko_KR')).toEqual({ languageCode: 'ko', countryCode: 'KR' });
+    expect(localeKey(deviceLocale('in'))).toBe('id');
+    expect(localeKey(deviceLocale('in-ID'))).toBe('id_ID');
   });
 });

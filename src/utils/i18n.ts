@@ -9,8 +9,37 @@ import { TranslationMessage } from './translation_message';
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
 
+/** "fr_BE"; a locale without a country code is keyed by its language alone ("ko"). */
 export function localeKey(locale: Locale): string {
-  return `${canonicalLanguage(locale.languageCode)}_${locale.countryCode}`;
+  const language = canonicalLanguage(locale.languageCode);
+  return locale.countryCode ? `${language}_${locale.countryCode}` : language;
+}
+
+/**
+ * The document's language for each table, a BCP 47 tag of the language itself: the locale keys stay
+ * the tables' names, but "bd" is no language code (Bengali is "bn"), and a country that is no region
+ * of the language ("ur_DU", "zh_CH", "ar_IL") is dropped. The Chinese table is in simplified script.
+ */
+export const documentLanguageTags: Readonly<Record<string, string>> = {
+  en_US: 'en-US',
+  th_TH: 'th-TH',
+  ru_RU: 'ru-RU',
+  ko_KR: 'ko-KR',
+  fr_BE: 'fr-BE',
+  ar_IL: 'ar',
+  ms_MY: 'ms-MY',
+  vi_VN: 'vi-VN',
+  id_ID: 'id-ID',
+  ur_DU: 'ur',
+  bd_BD: 'bn',
+  zh_CH: 'zh-Hans',
+};
+
+/** The tag of the table a locale's texts come from; a locale without a table shows English. */
+export function documentLanguage(locale: Locale): string {
+  const key = localeKey(locale);
+  const hasTable = Object.hasOwn(documentLanguageTags, key) && facility().hasResourceBundle(key, 'translation');
+  return hasTable ? documentLanguageTags[key] : documentLanguageTags.en_US;
 }
 
 export function isRtl(locale: Locale): boolean {
@@ -96,7 +125,7 @@ export function setLocale(locale: Locale): Promise<void> {
 function applyLocale(locale: Locale): void {
   current = locale;
   facility().changeLanguage(localeKey(locale));
-  setDocumentLanguage(`${canonicalLanguage(locale.languageCode)}-${locale.countryCode}`, isRtl(locale) ? 'rtl' : 'ltr');
+  setDocumentLanguage(documentLanguage(locale), isRtl(locale) ? 'rtl' : 'ltr');
   for (const listener of [...listeners]) listener();
 }
 

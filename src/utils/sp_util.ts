@@ -24,10 +24,6 @@ export class PreferencesView {
     this.windows = windows;
   }
 
-  has(key: string): boolean {
-    return this.values.has(key);
-  }
-
   getText(key: string): string | undefined {
     return this.values.get(key);
   }
@@ -160,9 +156,10 @@ export class SpUtil {
     );
   }
 
-  /** Whether anything at all is stored under the key (readable or not). */
-  static has(key: string): boolean {
-    return SpUtil._preferences?.has(key) ?? false;
+  /** Whether the key is unset: nothing stored, or the store's own unset value -1. Unreadable text is set. */
+  static isUnset(key: string): boolean {
+    const text = SpUtil._preferences?.getText(key);
+    return text === undefined || parseStoredInt(text) === -1;
   }
 
   /** Test support: back to the not-ready state over another backend. */

@@ -4,14 +4,15 @@ import { setLocale } from './i18n';
 import { SpUtil } from './sp_util';
 
 /**
- * Defaults are stored only where nothing is stored at all; a stored value that cannot be read is
- * left as it is. A theme number outside 0..2 shows the default palette (setTheme changes nothing),
- * a language index outside 0..11 shows English. Resolves once the language's table is in.
+ * Defaults are stored where the key is unset (absent, or the store's unset value -1); a stored value
+ * that cannot be read is left as it is. A theme number outside 0..2 shows the default palette
+ * (setTheme changes nothing), a language index outside 0..11 shows English. Resolves once the
+ * language's table is in.
  */
 export function restoreSettings(): Promise<void> {
   const theme = SpUtil.getInt('themeType');
   const language = SpUtil.getInt('languageType');
-  if (theme === -1 && !SpUtil.has('themeType')) {
+  if (SpUtil.isUnset('themeType')) {
     SpUtil.putInt('themeType', 2);
     CommUtil.themeType.value = 2;
   } else {
@@ -20,7 +21,7 @@ export function restoreSettings(): Promise<void> {
   CommUtil.setTheme(CommUtil.themeType.value);
 
   let entry = CommUtil.languages[0];
-  if (language === -1 && !SpUtil.has('languageType')) {
+  if (SpUtil.isUnset('languageType')) {
     SpUtil.putInt('languageType', 0);
   } else if (language >= 0 && language < CommUtil.languages.length) {
     entry = CommUtil.languages[language];

@@ -8,10 +8,11 @@
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss, type Argb } from '../utils/color';
-import { useTr } from '../utils/i18n';
+import { a11yLabel } from '../utils/a11y_labels';
+import { currentLocaleKey, useTr } from '../utils/i18n';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
-import { colourText, DEGREE, hueToArgb, pointForHue, wheelHit } from './wheel_math';
+import { DEGREE, hueToArgb, pointForHue, wheelHit, wheelValue, wheelValueText } from './wheel_math';
 import './light_widgets.css';
 
 const THUMB_RADIUS = 10;
@@ -66,12 +67,12 @@ export interface WheelState {
   size: number;
   offset: Point;
   colour: Argb;
-  /** The hue of the current direction; 270 (the centre's direction) before the first touch. */
+  /** The hue of the current direction; 0 before the first touch, where the arrow keys start. */
   hue: number;
 }
 
 export function initialWheelState(size: number): WheelState {
-  return { size, offset: { x: size / 2, y: size / 2 }, colour: 0xffffffff, hue: 270 };
+  return { size, offset: { x: size / 2, y: size / 2 }, colour: 0xffffffff, hue: 0 };
 }
 
 /**
@@ -198,13 +199,15 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
     placeThumb(true);
   });
 
+  const value = () => wheelValue(state.current.colour, state.current.hue);
+  const spoken = () => wheelValueText(value(), t, a11yLabel(currentLocaleKey(), 'white'));
   // The accessible value is brought up to date on each release and key press, without re-rendering
   // the panel.
   const describe = () => {
     const root = rootRef.current;
     if (!root) return;
-    root.setAttribute('aria-valuenow', String(Math.round(state.current.hue) % 360));
-    root.setAttribute('aria-valuetext', colourText(state.current.colour));
+    root.setAttribute('aria-valuenow', String(value().now));
+    root.setAttribute('aria-valuetext', spoken());
   };
 
   const apply = (e: { clientX: number; clientY: number }) => {
@@ -279,8 +282,8 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
       aria-label={t('Color')}
       aria-valuemin={0}
       aria-valuemax={359}
-      aria-valuenow={Math.round(state.current.hue) % 360}
-      aria-valuetext={colourText(state.current.colour)}
+      aria-valuenow={value().now}
+      aria-valuetext={spoken()}
       className="circle-pan"
       style={{ width: size, height: size }}
       onPointerDown={onPointerDown}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { channels } from '../utils/color';
 import { doSet, initialWheelState } from './circle_pan';
-import { colourText, hueToArgb, pointForHue, wheelHit } from './wheel_math';
+import { hueName, hueToArgb, pointForHue, wheelHit, wheelValue, wheelValueText } from './wheel_math';
 
 const rgb = (argb: number) => {
   const { r, g, b } = channels(argb);
@@ -69,7 +69,37 @@ describe('doSet on a 180 wheel', () => {
   });
 });
 
-it('colour text is #RRGGBB', () => {
-  expect(colourText(0xff80ff00)).toBe('#80FF00');
-  expect(colourText(0xff0000ff)).toBe('#0000FF');
+describe('what the wheel says', () => {
+  it.each<[number, string]>([
+    [0, 'Red'],
+    [14, 'Red'],
+    [15, 'Orange'],
+    [44, 'Orange'],
+    [45, 'Yellow'],
+    [90, 'Green'],
+    [179, 'Green'],
+    [180, 'Blue'],
+    [247, 'Blue'],
+    [248, 'Indigo'],
+    [267, 'Indigo'],
+    [268, 'Violet'],
+    [270, 'Violet'],
+    [319, 'Violet'],
+    [320, 'Violet'],
+    [321, 'Red'],
+    [359, 'Red'],
+  ])('hue %i is named %s', (degrees, name) => expect(hueName(degrees)).toBe(name));
+
+  const french = (name: string) => ({ Red: 'Rouge', Violet: 'Violet' })[name] ?? name;
+
+  it.each<[string, number, number, number, string]>([
+    ['a new wheel: white, no hue', 0xffffffff, 270, 0, 'Blanc'],
+    ['the centre tap, hue 270', hueToArgb(270), 270, 270, 'Violet 270°'],
+    ['the right rim, just inside', hueToArgb(359.9), 359.9, 0, 'Rouge 0°'],
+    ['a hue between whole degrees', hueToArgb(90.4), 90.4, 90, 'Green 90°'],
+  ])('%s', (_, colour, hue, now, text) => {
+    const value = wheelValue(colour, hue);
+    expect(value.now).toBe(now);
+    expect(wheelValueText(value, french, 'Blanc')).toBe(text);
+  });
 });

@@ -55,7 +55,47 @@ export function pointForHue(hue: number, size: number, radius: number): { x: num
   return { x: c + radius * Math.cos(angle), y: c + radius * Math.sin(angle) };
 }
 
-/** The colour as "#RRGGBB", for assistive technology. */
-export function colourText(argb: Argb): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+/** The colour names the translation tables have, each at the hue it names. */
+const NAMED_HUES = [
+  ['Red', 0],
+  ['Orange', 30],
+  ['Yellow', 60],
+  ['Green', 120],
+  ['Blue', 240],
+  ['Indigo', 255],
+  ['Violet', 280],
+] as const;
+
+export type HueName = (typeof NAMED_HUES)[number][0];
+
+/** The nearest named colour around the circle; halfway between two, the later one in the list. */
+export function hueName(degrees: number): HueName {
+  let nearest: HueName = 'Red';
+  let nearestDistance = Number.POSITIVE_INFINITY;
+  for (const [name, at] of NAMED_HUES) {
+    const apart = Math.abs(degrees - at) % 360;
+    const distance = Math.min(apart, 360 - apart);
+    if (distance <= nearestDistance) {
+      nearest = name;
+      nearestDistance = distance;
+    }
+  }
+  return nearest;
+}
+
+/**
+ * What the wheel tells assistive technology. Before the first touch it is white, which has no hue:
+ * its number is 0, where the arrow keys start. Afterwards the hue in whole degrees and its name.
+ */
+export type WheelValue = { white: true; now: 0 } | { white: false; now: number; name: HueName };
+
+export function wheelValue(colour: Argb, hue: number): WheelValue {
+  if ((colour & 0xffffff) === 0xffffff) return { white: true, now: 0 };
+  const now = Math.round(hue) % 360;
+  return { white: false, now, name: hueName(now) };
+}
+
+/** "Violet 270°", with the colour name and the word for white in the current language. */
+export function wheelValueText(value: WheelValue, colourName: (name: HueName) => string, white: string): string {
+  return value.white ? white : `${colourName(value.name)} ${value.now}°`;
 }

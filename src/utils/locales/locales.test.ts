@@ -81,7 +81,7 @@ describe('translation tables', () => {
 });
 
 describe('accessibility labels', () => {
-  const A11Y_KEYS: A11yKey[] = ['back', 'close', 'clear', 'save', 'simulator'];
+  const A11Y_KEYS: A11yKey[] = ['back', 'close', 'clear', 'save', 'simulator', 'white'];
 
   it('covers the same locales in the same order', () => {
     expect(Object.keys(a11yLabels)).toEqual(LOCALE_KEYS);

@@ -61,8 +61,8 @@ export default defineConfig({
     cspMeta(),
     securityHeaders(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by src/platform/app_update.ts, which also decides when a new version takes over.
+      injectRegister: false,
       // The icons are precached with the other images below; listing them twice only repeats entries.
       includeManifestIcons: false,
       manifest: {
@@ -88,6 +88,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/simulator/],
+        // The first visit is served offline as soon as the worker is installed, without a reload.
+        clientsClaim: true,
       },
     }),
   ],

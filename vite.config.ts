@@ -15,13 +15,54 @@ function cspMeta(): Plugin {
   };
 }
 
+/** Sent with every answer of the preview server, a 404 included. */
+const previewHeaders: Record<string, string> = {
+  'Content-Security-Policy': `${contentSecurityPolicy}; ${headerOnlyPolicy}`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  // The scan screen needs the camera; nothing needs any other powerful feature.
+  'Permissions-Policy': [
+    'camera=(self)',
+    'microphone=()',
+    'geolocation=()',
+    'display-capture=()',
+    'usb=()',
+    'serial=()',
+    'hid=()',
+    'midi=()',
+    'payment=()',
+    'accelerometer=()',
+    'gyroscope=()',
+    'magnetometer=()',
+    'xr-spatial-tracking=()',
+    'publickey-credentials-get=()',
+  ].join(', '),
+};
+
+/** `preview.headers` reaches only the files found on disk; this reaches every answer. */
+function securityHeaders(): Plugin {
+  return {
+    name: 'security-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(previewHeaders)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
+  // The app has no paths of its own besides its two pages: anything else, an old chunk name
+  // included, answers 404 rather than the page.
+  appType: 'mpa',
   plugins: [
     react(),
     cspMeta(),
+    securityHeaders(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by src/platform/app_update.ts, which also decides when a new version takes over.
+      injectRegister: false,
       // The icons are precached with the other images below; listing them twice only repeats entries.
       includeManifestIcons: false,
       manifest: {
@@ -47,6 +88,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/simulator/],
+        // The first visit is served offline as soon as the worker is installed, without a reload.
+        clientsClaim: true,
       },
     }),
   ],
@@ -63,7 +106,6 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5173,
     strictPort: true,
-    headers: { 'Content-Security-Policy': `${contentSecurityPolicy}; ${headerOnlyPolicy}` },
   },
   test: {
     environment: 'happy-dom',

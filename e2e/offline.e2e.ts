@@ -82,3 +82,23 @@ test('after one visit the app starts, loads its groups, sends frames and opens t
   // The network really is off: what the precache lacks cannot be fetched.
   expect(await page.evaluate(() => fetch('/not-precached.txt').then(() => 'fetched', () => 'failed'))).toBe('failed');
 });
+
+test('on a first visit the worker controls the page once installed: offline, the menu and its screens open', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // No reload: the very page that installed the worker is the one it serves.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'My Setting' }).tap();
+  await page.getByRole('menuitem', { name: 'About' }).tap();
+  await expect(page.getByText('V1.0.0')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'OFF', exact: true }).tap();
+  expect((await waitForFrames(page, 1)).map((f) => f.slice(5))).toEqual([[255, 2, 1, 0, 0, 0]]);
+});

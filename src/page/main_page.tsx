@@ -2,7 +2,6 @@
 // the selected group, and the group strip along the bottom.
 import {
   type KeyboardEvent,
-  lazy,
   type ReactElement,
   type RefObject,
   Suspense,
@@ -12,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { CodeLoadBoundary, lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { requestCameraPermission } from '../platform/permission';
 import { ScreenUtil } from '../platform/screen_util';
@@ -30,17 +30,21 @@ import './main_page.css';
 
 // Every screen the home screen opens, and its settings menu, load when first opened: the camera
 // scanner and the QR encoder are heavy, and none of them is needed to show the home screen.
-const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
-const QrCodePage = lazy(() => import('./qr_code_page').then((m) => ({ default: m.QrCodePage })));
-const GroupPage = lazy(() => import('./group_page').then((m) => ({ default: m.GroupPage })));
-const ThemePage = lazy(() => import('./theme_page').then((m) => ({ default: m.ThemePage })));
-const LanguagePage = lazy(() => import('./language_page').then((m) => ({ default: m.LanguagePage })));
-const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
-const UtilPrivatePage = lazy(() => import('./PrivateDialogUtil').then((m) => ({ default: m.UtilPrivatePage })));
-const MenuPopup = lazy(() => import('./settings_menu_popup').then((m) => ({ default: m.MenuPopup })));
+const ScanPage = lazyScreen(() => import('./scan_page').then((m) => m.ScanPage));
+const QrCodePage = lazyScreen(() => import('./qr_code_page').then((m) => m.QrCodePage));
+const GroupPage = lazyScreen(() => import('./group_page').then((m) => m.GroupPage));
+const ThemePage = lazyScreen(() => import('./theme_page').then((m) => m.ThemePage));
+const LanguagePage = lazyScreen(() => import('./language_page').then((m) => m.LanguagePage));
+const AboutPage = lazyScreen(() => import('./about_page').then((m) => m.AboutPage));
+const UtilPrivatePage = lazyScreen(() => import('./PrivateDialogUtil').then((m) => m.UtilPrivatePage));
+const MenuPopup = lazyScreen(() => import('./settings_menu_popup').then((m) => m.MenuPopup));
 
-/** A lazily loaded screen, on the background colour until its code is in. */
-const later = (element: ReactElement) => <Suspense fallback={<LoadingPage />}>{element}</Suspense>;
+/** A lazily loaded screen, on the background colour until its code is in; closed again if it cannot load. */
+const later = (element: ReactElement) => (
+  <ScreenLoadBoundary>
+    <Suspense fallback={<LoadingPage />}>{element}</Suspense>
+  </ScreenLoadBoundary>
+);
 
 /** The most groups the table holds, "ALL" included. */
 export const MAX_GROUPS = 15;
@@ -354,17 +358,19 @@ function SettingsMenu({
         <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
       </button>
       {open && anchor && (
-        <Suspense fallback={null}>
-          <MenuPopup
-            anchor={anchor}
-            portalRoot={portalRoot}
-            onClose={() => setOpen(false)}
-            onChoose={(index) => {
-              pending.current = index;
-              setOpen(false);
-            }}
-          />
-        </Suspense>
+        <CodeLoadBoundary onFailed={() => setOpen(false)}>
+          <Suspense fallback={null}>
+            <MenuPopup
+              anchor={anchor}
+              portalRoot={portalRoot}
+              onClose={() => setOpen(false)}
+              onChoose={(index) => {
+                pending.current = index;
+                setOpen(false);
+              }}
+            />
+          </Suspense>
+        </CodeLoadBoundary>
       )}
     </>
   );

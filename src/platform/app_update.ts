@@ -1,0 +1,60 @@
+// The offline copy of the app: registers its service worker, lets a new version that is waiting
+// take over when the app starts, and reloads once into the newest version when a chunk of code
+// cannot be loaded.
+
+const RELOAD_KEY = 'zarevoReloadedFrom';
+/** This build: the hashed name of the chunk holding this module changes with any change to the app. */
+const THIS_BUILD = import.meta.url;
+
+export function startOfflineApp(): void {
+  window.addEventListener('vite:preloadError', () => {
+    void reloadIntoNewestVersion();
+  });
+  // In development the worker would serve stale files.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(takeOverAtStart, () => {});
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * A version installed while an older one ran waits until no window uses the older one, which a
+ * reload never brings about. At start-up nothing of this run is worth keeping yet, so the waiting
+ * version is activated and the page reloaded into it: every file then comes from one version.
+ */
+function takeOverAtStart(registration: ServiceWorkerRegistration | undefined): void {
+  // A browser set to block workers resolves the registration with nothing.
+  const waiting = registration?.waiting;
+  if (!waiting || !navigator.serviceWorker.controller) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/**
+ * After a redeploy, the chunk names a window still holds are gone and a reload brings the current
+ * version. Tried once per build, so a chunk that fails in the reloaded page too cannot cause a
+ * loop; not tried when nothing could serve the page (offline with no worker in control).
+ */
+async function reloadIntoNewestVersion(): Promise<void> {
+  try {
+    if (sessionStorage.getItem(RELOAD_KEY) === THIS_BUILD) return;
+    const controlled = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+    if (!controlled && !(await pageReachable())) return;
+    sessionStorage.setItem(RELOAD_KEY, THIS_BUILD);
+  } catch {
+    // Without the note of the try, a reload could repeat for ever.
+    return;
+  }
+  location.reload();
+}
+
+async function pageReachable(): Promise<boolean> {
+  try {
+    return (await fetch(location.href, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}

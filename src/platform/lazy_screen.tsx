@@ -1,0 +1,67 @@
+// Code loaded when first needed (a screen, the settings menu). A load that fails, offline before
+// the app is stored or after a redeploy took the chunk away, abandons what was being opened and
+// leaves the app as it was; the next opening tries the load again.
+import { Component, type ComponentType, lazy, type ReactNode } from 'react';
+import { useRoute } from './navigator';
+
+class CodeLoadError extends Error {
+  constructor(
+    cause: unknown,
+    /** Lets the next opening load again (React keeps a failed lazy component failed). */
+    readonly retryNextTime: () => void,
+  ) {
+    super('code did not load', { cause });
+  }
+}
+
+/** A component whose code loads on its first render; after a failed load, the next opening tries again. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const attempt = () =>
+    load().then(
+      (screen) => ({ default: screen }),
+      (cause: unknown) => {
+        // Not at once: React renders the failed component again to meet the error, which would load again.
+        throw new CodeLoadError(cause, () => {
+          Loaded = lazy(attempt);
+        });
+      },
+    );
+  let Loaded = lazy(attempt);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
+  return function LazyScreen(props: P) {
+    return <Loaded {...props} />;
+  };
+}
+
+interface BoundaryProps {
+  onFailed: () => void;
+  children: ReactNode;
+}
+
+/** Shows nothing in place of code that did not load and calls `onFailed`; other errors pass on. */
+export class CodeLoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
+  override state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof CodeLoadError)) return;
+    error.retryNextTime();
+    this.props.onFailed();
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof CodeLoadError) return null;
+    throw error;
+  }
+}
+
+/** A pushed screen whose code did not load closes again: the user stays where they were. */
+export function ScreenLoadBoundary({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  return <CodeLoadBoundary onFailed={() => route.pop()}>{children}</CodeLoadBoundary>;
+}

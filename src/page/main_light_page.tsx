@@ -281,7 +281,8 @@ export function MenuCell({
       </span>
     );
   };
-  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} />;
+  // The panel scrolls when it is taller than the control area.
+  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
 }
 
 const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [string, string, string]>> = [

@@ -179,6 +179,71 @@ test('a slider drag the system cancels shows the last value sent again, and send
   ]);
 });
 
+test('small controls take a fingertip over 44 × 44 px around their centre and are drawn where they were', async ({
+  page,
+}) => {
+  await showGroup(page, 'Kitchen');
+  /**
+   * The points at the edges and corners of the 44 × 44 box around the centre that miss `target`
+   * (and `alike`, an element that does the same).
+   */
+  const hits = (target: Locator, alike = '') =>
+    target.evaluate((el, alikeSelector) => {
+      const box = el.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const r = 21.5;
+      const points = [
+        [-r, -r],
+        [0, -r],
+        [r, -r],
+        [-r, 0],
+        [r, 0],
+        [-r, r],
+        [0, r],
+        [r, r],
+      ];
+      return points.filter(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        return !(hit && (el.contains(hit) || (alikeSelector && hit.matches(alikeSelector))));
+      });
+    }, alike);
+  const drawn = async (target: Locator) => {
+    const box = await target.boundingBox();
+    return box && [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 10) / 10);
+  };
+
+  const onOff = page.getByRole('button', { name: 'OFF', exact: true });
+  const brightness = slider(page, 'Brightness');
+  const temperature = slider(page, 'Color Temperature');
+  // ON/OFF 50 × 30 at the end of its row (15 from the edge); the bars 300 × 30, centred.
+  expect(await drawn(onOff)).toEqual([310, expect.any(Number), 50, 30]);
+  expect((await drawn(brightness))?.slice(2)).toEqual([300, 30]);
+  expect((await drawn(brightness))?.[0]).toBe(37.5);
+  for (const control of [onOff, brightness, temperature]) expect(await hits(control)).toEqual([]);
+  // A press 7 px under the bar steers it like one on it.
+  await touchPath(page, [await pointIn(brightness, 0.5, 1, 0, 6)]);
+  expect(await tails(page, 1)).toEqual([[1, 12, 1, 0, 1, 244]]);
+
+  await openMenuCell(page, 'Timer');
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
+  await expect(close).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await drawn(close))?.slice(2)).toEqual([25, 25]);
+  // Its top corner reaches past the sheet's rounded corner, onto the dimmed area, which closes it too.
+  expect(await hits(close, '.sheet-barrier')).toEqual([]);
+  await tap(page, await pointIn(close, 0.5, 0.5, 20, 20));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await tap(page, await pointIn(page.getByRole('button', { name: 'Edit Group' }), 0.5, 0.5));
+  const clear = page.getByRole('button', { name: 'Clear' });
+  await expect(clear).toBeVisible();
+  expect((await drawn(clear))?.slice(2)).toEqual([28, 28]);
+  expect(await hits(clear)).toEqual([]);
+  await tap(page, await pointIn(clear, 0.5, 0.5, -20, 20));
+  await expect(page.getByRole('textbox')).toHaveValue('');
+});
+
 test.describe('right to left (Arabic)', () => {
   test.beforeEach(async ({ page }) => {
     await seedPreferences(page, { languageType: '5' });

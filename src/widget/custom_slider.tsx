@@ -10,6 +10,7 @@ import { devicePixelRatio } from '../platform/screen_util';
 import { layerKey, PaintSurface } from './hidpi_canvas';
 import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
+import './hit_area.css';
 import './light_widgets.css';
 
 /** Paints the track, the fill up to one value and the mark at the fill's end (from the right when `rtl`). */
@@ -195,7 +196,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
       aria-valuemax={100}
       aria-valuenow={Math.max(min, Math.round(value))}
       aria-orientation="horizontal"
-      className="custom-slider"
+      className="custom-slider hit-area"
       style={{ width, height }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}

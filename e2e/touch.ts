@@ -34,3 +34,30 @@ export async function pointIn(locator: Locator, fx: number, fy: number, dx = 0, 
   if (!box) throw new Error('element is not visible');
   return { x: box.x + box.width * fx + dx, y: box.y + box.height * fy + dy };
 }
+
+/**
+ * One finger driven step by step, for gestures with something happening in between (the viewport
+ * turning, the system cancelling the touch).
+ */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+  return {
+    down: (at: Point) => send('touchStart', at),
+    move: async (at: Point) => {
+      await send('touchMove', at);
+      await page.waitForTimeout(16);
+    },
+    /** Lifts the finger and keeps the session for the next touch. */
+    lift: () => send('touchEnd'),
+    up: async () => {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+    cancel: async () => {
+      await send('touchCancel');
+      await cdp.detach();
+    },
+  };
+}

@@ -11,6 +11,7 @@ import { currentLocaleKey, tr, useTr } from '../utils/i18n';
 import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import '../widget/hit_area.css';
 import './group_page.css';
 
 export interface GroupPageProps {
@@ -151,7 +152,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           />
           <button
             type="button"
-            className="icon-button group-name-clear"
+            className="icon-button group-name-clear hit-area"
             aria-label={a11yLabel(currentLocaleKey(), 'clear')}
             onClick={() => setName('')}
           >

@@ -17,6 +17,7 @@ import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil, ModalHost } from '../widget/dialog_util';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
+import '../widget/hit_area.css';
 import './panels.css';
 
 /** The "ALL" group's id. */
@@ -100,7 +101,7 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="on-off-button"
+      className="on-off-button hit-area"
       aria-pressed={on}
       style={{
         width: ScreenUtil.w(50),
@@ -281,7 +282,8 @@ export function MenuCell({
       </span>
     );
   };
-  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} />;
+  // The panel scrolls when it is taller than the control area.
+  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
 }
 
 const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [string, string, string]>> = [

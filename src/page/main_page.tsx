@@ -23,6 +23,7 @@ import { tr, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
 import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
+import { useReleaseTap } from '../widget/release_tap';
 import { TitleBar } from '../widget/title_bar';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
@@ -162,6 +163,9 @@ export function MainPage() {
     if (!item || item.title === tr('ALL')) return;
     openEditor(later(<GroupPage type={2} item={item} index={selectedIndex} />));
   };
+  // The title bar's buttons and the strip act on the lift of a tap: the browser drops the click of a
+  // tap that follows a flick too closely.
+  const editTap = useReleaseTap(onEdit);
 
   const onMenuItem = (index: number) => {
     switch (index) {
@@ -205,7 +209,7 @@ export function MainPage() {
           <Icon src="images/top_logo.png" width={ScreenUtil.w(150)} height={ScreenUtil.w(40)} tint={white} />
         }
         rightWidget={
-          <button type="button" className="icon-button" aria-label={t('Edit Group')} onClick={onEdit}>
+          <button type="button" className="icon-button" aria-label={t('Edit Group')} {...editTap}>
             <Icon src="images/more.png" width={ScreenUtil.w(25)} tint={white} />
           </button>
         }
@@ -299,6 +303,7 @@ function NavEntry({
   const colour = selected ? CommUtil.homeBottomMenuSelectColor.value : CommUtil.homeBottomMenuDefaultColor.value;
   const background = selected ? CommUtil.homeBottomMenuBgSelectColor.value : CommUtil.homeBottomMenuBgDefaultColor.value;
   const isNew = index < 0;
+  const tap = useReleaseTap(() => onTap(index));
   return (
     <button
       type="button"
@@ -312,7 +317,7 @@ function NavEntry({
         background: argbToCss(background),
         color: argbToCss(colour),
       }}
-      onClick={() => onTap(index)}
+      {...tap}
     >
       <Icon src={matchImgStr(item.grouptype, item.funtype)} width={ScreenUtil.w(24)} height={ScreenUtil.w(24)} tint={colour} />
       <span className="strip-label" style={{ fontSize: ScreenUtil.sp(12) }}>
@@ -338,6 +343,7 @@ function SettingsMenu({
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   // The released entry's action waits until the menu has closed.
   const pending = useRef<number | undefined>(undefined);
+  const toggleTap = useReleaseTap(() => setOpen((o) => !o));
   useLayoutEffect(() => {
     if (open || pending.current === undefined) return;
     const index = pending.current;
@@ -353,7 +359,7 @@ function SettingsMenu({
         aria-label={t('My Setting')}
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
+        {...toggleTap}
       >
         <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
       </button>

@@ -9,6 +9,7 @@ import { CommController, CommUtil } from './comm_util';
 import { DataUtils } from './data_util';
 import { currentLocaleKey, tr } from './i18n';
 import type { NavItem } from './nav_item';
+import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
 
 const HOUR_MS = 3_600_000;
@@ -165,7 +166,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
         </span>
         <button
           type="button"
-          className="icon-button timing-close"
+          className="icon-button timing-close hit-area"
           aria-label={a11yLabel(currentLocaleKey(), 'close')}
           onClick={onClose}
         >

@@ -97,3 +97,41 @@ describe('CustomBtn', () => {
     expect(touchEnd.defaultPrevented).toBe(true);
   });
 });
+
+describe('CustomBtn under touch', () => {
+  /** A touch's end, as the browser dispatches it after the pointer events of the same lift. */
+  const touchEnd = (el: Element, type: 'touchend' | 'touchcancel' = 'touchend') => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'changedTouches', { value: [{ identifier: 0 }] });
+    el.dispatchEvent(event);
+  };
+  const touch = { pointerId: 9, pointerType: 'touch', button: 0 };
+
+  it.each([
+    ['released: acts on the pointer release, not again on the touch end', ['pointerup', 'touchend'], 1],
+    ['taken over by a scroll: acts on the touch end', ['pointercancel', 'touchend'], 1],
+    ['cancelled by the system: does not act', ['pointercancel', 'touchcancel'], 0],
+  ])('a touch %s', (_name, steps, acted) => {
+    const { onTap, button } = mount();
+    fireEvent.pointerDown(button, touch);
+    for (const step of steps) {
+      if (step === 'pointerup') fireEvent.pointerUp(button, touch);
+      else if (step === 'pointercancel') fireEvent.pointerCancel(button, touch);
+      else touchEnd(button, step as 'touchend' | 'touchcancel');
+    }
+    expect(onTap).toHaveBeenCalledTimes(acted);
+    expect(button.textContent).toBe('rest');
+  });
+
+  it('two fingers, one lifted and one scrolled away: each acts once', () => {
+    const { onTap, button } = mount();
+    fireEvent.pointerDown(button, touch);
+    fireEvent.pointerDown(button, { ...touch, pointerId: 10 });
+    fireEvent.pointerCancel(button, { ...touch, pointerId: 10 });
+    fireEvent.pointerUp(button, touch);
+    touchEnd(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    touchEnd(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});

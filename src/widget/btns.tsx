@@ -1,13 +1,15 @@
 // A press-feedback button: the owner supplies the resting and the held look and an action.
 // The action runs on every release of a pointer that went down on the button, wherever it is
-// lifted (the pointer is captured on press); a pointer the system cancels (a scroll taking the
-// touch over) only returns the button to its resting look.
+// lifted (the pointer is captured on press). Outside a scrolling list the browser never takes a
+// touch over (no panning); inside one a vertical drag scrolls the list, and the lift of that touch
+// still acts. A pointer the system cancels otherwise only returns the button to its resting look.
 import {
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useRef,
   useState,
 } from 'react';
@@ -21,30 +23,69 @@ export interface CustomBtnProps {
   ariaLabel?: string;
   /** An ARIA role for the button element (for example 'menuitem' inside a menu). */
   role?: string;
+  /** The button sits in a list that scrolls vertically: a vertical drag on it may scroll the list. */
+  inScrollList?: boolean;
+}
+
+/**
+ * Touch lifts as the button counts them. A lift whose pointer was released has already acted when
+ * its touchend arrives (pointerup comes first); a touch whose pointer the browser cancelled to scroll
+ * acts on its touchend.
+ */
+interface TouchLifts {
+  released: number;
+  scrolled: number;
+  onTap: () => void;
+}
+
+function countLifts(lifts: TouchLifts, e: TouchEvent, lifted: boolean): void {
+  if (lifts.released === 0 && lifts.scrolled === 0) return;
+  for (let i = 0; i < e.changedTouches.length; i++) {
+    if (lifts.released > 0) {
+      lifts.released--;
+    } else if (lifts.scrolled > 0) {
+      lifts.scrolled--;
+      if (lifted) lifts.onTap();
+    }
+  }
 }
 
 function preventTouchEnd(e: TouchEvent): void {
   if (e.cancelable) e.preventDefault();
 }
 
-/**
- * The action may replace what is under the finger (a screen opens, a menu closes and this button
- * leaves the document); the click the touch would synthesise afterwards must not land on that new
- * content. The listener sits on the element itself and is never removed, so it still runs once the
- * button has been detached.
- */
-function suppressSynthesisedClick(element: HTMLButtonElement | null): void {
-  element?.addEventListener('touchend', preventTouchEnd, { passive: false });
-}
-
-export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel, role }: CustomBtnProps) {
+export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel, role, inScrollList = false }: CustomBtnProps) {
   // Pointers currently down on the button; the pressed look shows while any is.
   const downPointers = useRef(new Set<number>());
   const [isPressed, setPressed] = useState(false);
+  const lifts = useRef<TouchLifts>({ released: 0, scrolled: 0, onTap });
+  lifts.current.onTap = onTap;
+
+  /**
+   * The action may replace what is under the finger (a screen opens, a menu closes and this button
+   * leaves the document); the click the touch would synthesise afterwards must not land on that new
+   * content. The listeners sit on the element itself and are never removed, so they still run once
+   * the button has been detached.
+   */
+  const listenToTouches = useCallback((element: HTMLButtonElement | null) => {
+    element?.addEventListener(
+      'touchend',
+      (e) => {
+        preventTouchEnd(e);
+        countLifts(lifts.current, e, true);
+      },
+      { passive: false },
+    );
+    element?.addEventListener('touchcancel', (e) => countLifts(lifts.current, e, false));
+  }, []);
 
   const release = (e: PointerEvent<HTMLButtonElement>, act: boolean) => {
     if (!downPointers.current.delete(e.pointerId)) return;
     setPressed(downPointers.current.size > 0);
+    if (e.pointerType === 'touch') {
+      if (act) lifts.current.released++;
+      else if (e.type === 'pointercancel') lifts.current.scrolled++;
+    }
     if (act) onTap();
   };
 
@@ -87,7 +128,7 @@ export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel,
         font: 'inherit',
         color: 'inherit',
         cursor: 'pointer',
-        touchAction: 'manipulation',
+        touchAction: inScrollList ? 'pan-y' : 'none',
         ...style,
       }}
       onPointerDown={onPointerDown}
@@ -96,7 +137,7 @@ export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel,
       onLostPointerCapture={(e) => release(e, false)}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      ref={suppressSynthesisedClick}
+      ref={listenToTouches}
       onContextMenu={(e) => e.preventDefault()}
     >
       {/* The looks never take the pointer themselves, so every touch targets the button element. */}

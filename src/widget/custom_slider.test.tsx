@@ -59,7 +59,18 @@ describe('CustomSlider pointer reports', () => {
     fireEvent.pointerDown(bar, at(30));
     fireEvent.pointerCancel(bar, at(30));
     fireEvent.pointerUp(bar, at(30));
-    expect(reports).toEqual(['change 10']);
+    // The cancel reports the value from before the press again, so the owner shows it.
+    expect(reports).toEqual(['change 10', 'change 0']);
+  });
+
+  it('a cancelled drag goes back to the last final value, also one a second finger set meanwhile', () => {
+    const { bar, reports } = mount(40);
+    fireEvent.pointerDown(bar, at(240, 1));
+    fireEvent.pointerDown(bar, at(60, 2));
+    fireEvent.pointerUp(bar, at(60, 2));
+    fireEvent.pointerMove(bar, at(270, 1));
+    fireEvent.pointerCancel(bar, at(270, 1));
+    expect(reports).toEqual(['change 80', 'change 20', 'change 20', 'end 20', 'change 90', 'change 20']);
   });
 });
 

@@ -1,21 +1,26 @@
 // The horizontal bar that sets brightness and colour temperature, in percent (0 to 100). It reports
 // every change while a finger is down and once more, as the final value, when the finger is lifted;
-// a cancelled pointer gives no final report.
+// a cancelled pointer gives no final report and puts the value back where the press found it. In a
+// right-to-left language the bar runs from the right.
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { CommUtil } from '../utils/comm_util';
 import { argbToCss } from '../utils/color';
+import { currentLocale, isRtl } from '../utils/i18n';
 import { devicePixelRatio } from '../platform/screen_util';
 import { layerKey, PaintSurface } from './hidpi_canvas';
 import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
+import './hit_area.css';
 import './light_widgets.css';
 
-/** Paints the track, the fill up to one value and the mark at the fill's end. */
+/** Paints the track, the fill up to one value and the mark at the fill's end (from the right when `rtl`). */
 export class SliderPainter {
   readonly value: number;
+  readonly rtl: boolean;
 
-  constructor(value: number) {
+  constructor(value: number, rtl = false) {
     this.value = value;
+    this.rtl = rtl;
   }
 
   /**
@@ -36,7 +41,7 @@ export class SliderPainter {
     } else {
       ops.push({ op: 'clear', x: 0, y: 0, w, h });
     }
-    for (const shape of sliderShapes(this.value, w, h)) {
+    for (const shape of sliderShapes(this.value, w, h, this.rtl)) {
       ops.push({
         op: 'roundRect',
         x: shape.left,
@@ -72,9 +77,12 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The value last given or last set by touch: what is painted.
   const current = useRef(value);
-  // Pointers that went down on the bar, and the bar's left edge in client coordinates at that press.
+  // Pointers that went down on the bar, and the value the owner was last told as final since the
+  // first of them went down: shown again if the system cancels the drag.
   const pointers = useRef(new Set<number>());
-  const left = useRef(0);
+  const beforePress = useRef(value);
+  const locale = currentLocale();
+  const rtl = locale !== undefined && isRtl(locale);
 
   // What the canvas shows: the value and the look (size, pixel ratio, colours) it was painted with.
   const painted = useRef<{ value: number; look: string } | undefined>(undefined);
@@ -84,12 +92,12 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
   const paint = () => {
     const target = surface.current;
     if (!target) return;
-    const look = `${layerKey(width, height)}:${CommUtil.seekBarDefaultColor.value}:${CommUtil.seekBarSelectColor.value}`;
+    const look = `${layerKey(width, height)}:${rtl}:${CommUtil.seekBarDefaultColor.value}:${CommUtil.seekBarSelectColor.value}`;
     const last = painted.current;
     const value = current.current;
     if (last && last.look === look && last.value === value) return;
-    const span = last && last.look === look ? sliderChangedSpan(last.value, value, width) : undefined;
-    target.draw(width, height, new SliderPainter(value).paint(width, height, span, devicePixelRatio()));
+    const span = last && last.look === look ? sliderChangedSpan(last.value, value, width, rtl) : undefined;
+    target.draw(width, height, new SliderPainter(value, rtl).paint(width, height, span, devicePixelRatio()));
     painted.current = { value, look };
   };
 
@@ -111,16 +119,22 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
     paint();
   });
 
+  // The bar is measured at every event: a turn of the phone or a resize mid-drag moves it.
+  const barRef = useRef<HTMLDivElement>(null);
   const follow = (e: { clientX: number }) => {
-    current.current = sliderValueAt(e.clientX - left.current, width);
+    const bar = barRef.current;
+    if (!bar) return;
+    const box = bar.getBoundingClientRect();
+    // A bar with no layout box yet maps positions over its given width.
+    current.current = sliderValueAt(e.clientX - box.left, box.width > 0 ? box.width : width, rtl);
     paint();
     onChanged(current.current);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (pointers.current.size === 0) beforePress.current = current.current;
     pointers.current.add(e.pointerId);
-    left.current = e.currentTarget.getBoundingClientRect().left;
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
@@ -131,7 +145,6 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
 
   // Moves come once a frame or more while dragging: a native listener takes them without React's
   // event dispatch. It always calls the latest render's handler.
-  const barRef = useRef<HTMLDivElement>(null);
   const onMove = useRef(follow);
   onMove.current = follow;
   useEffect(() => {
@@ -150,16 +163,21 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (!pointers.current.delete(e.pointerId)) return;
     follow(e);
+    beforePress.current = current.current;
     onChangeEnd(current.current);
   };
 
+  // The lights still have the value from before the press: show that again.
   const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
+    if (!pointers.current.delete(e.pointerId) || pointers.current.size > 0) return;
+    current.current = beforePress.current;
+    paint();
+    onChanged(current.current);
   };
 
   // One key press acts as one press and release at the new value.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const next = sliderKeyValue(e.key, current.current, min, 100);
+    const next = sliderKeyValue(e.key, current.current, min, 100, rtl);
     if (next === undefined) return;
     e.preventDefault();
     current.current = next;
@@ -178,7 +196,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
       aria-valuemax={100}
       aria-valuenow={Math.max(min, Math.round(value))}
       aria-orientation="horizontal"
-      className="custom-slider"
+      className="custom-slider hit-area"
       style={{ width, height }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}

@@ -194,6 +194,7 @@ function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; clo
   return (
     <CustomBtn
       className="scene-button"
+      inScrollList
       pressed={look(true)}
       normal={look(false)}
       onTap={() => {

@@ -77,3 +77,27 @@ describe('useReleaseTap', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('useReleaseTap under touch', () => {
+  it('cancels the click a touch would derive from an acted lift, and a later click acts again', () => {
+    const { onTap, button } = setUp();
+    fireEvent.pointerDown(button, inside);
+    fireEvent.pointerUp(button, inside);
+    const touchEnd = createEvent.touchEnd(button, { cancelable: true });
+    fireEvent(button, touchEnd);
+    expect(touchEnd.defaultPrevented).toBe(true);
+    // With the derived click cancelled, the next click is a new activation and acts.
+    clickLater(button, 5);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the touch alone when the lift did not act', () => {
+    const { onTap, button } = setUp();
+    fireEvent.pointerDown(button, inside);
+    fireEvent.pointerUp(button, { ...inside, clientY: 120 });
+    const touchEnd = createEvent.touchEnd(button, { cancelable: true });
+    fireEvent(button, touchEnd);
+    expect(touchEnd.defaultPrevented).toBe(false);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

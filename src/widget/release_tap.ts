@@ -1,8 +1,8 @@
 // Tap handling for buttons whose action should not wait: it runs on the release of a pointer pressed
 // on the button and lifted over it, not on the click the browser derives from that release a moment
-// later. That click is then ignored; a click with no such release before it (the keyboard, assistive
-// technology) acts as usual.
-import { type MouseEvent, type PointerEvent, useRef } from 'react';
+// later. That click is then ignored, and for a touch it is not made at all; a click with no such
+// release before it (the keyboard, assistive technology) acts as usual.
+import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
 
 /** How long after an acted release its derived click may still arrive. */
 const DERIVED_CLICK_MS = 1000;
@@ -27,6 +27,13 @@ export function useReleaseTap(onTap: () => void) {
     },
     onPointerCancel: () => {
       down.current = undefined;
+    },
+    // The click a touch derives is aimed where the finger was, at whatever the action has just put
+    // there (a menu's backdrop, a new screen): the touch's end cancels it.
+    onTouchEnd: (e: TouchEvent<HTMLElement>) => {
+      if (actedAt.current === undefined || !e.cancelable) return;
+      e.preventDefault();
+      actedAt.current = undefined;
     },
     onClick: (e: MouseEvent<HTMLElement>) => {
       const acted = actedAt.current;

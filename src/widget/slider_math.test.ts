@@ -88,3 +88,58 @@ describe('slider keys', () => {
     expect(sliderKeyValue('a', 10, 0, 100)).toBeUndefined();
   });
 });
+
+describe('right-to-left slider', () => {
+  it.each([
+    ['right edge', 300, 0],
+    ['left edge', 0, 100],
+    ['a quarter from the right', 225, 25],
+    ['right of the bar', 340, 0],
+    ['left of the bar', -40, 100],
+    ['just inside the left end', 0.3, 99.9],
+  ])('%s (x = %d on a 300 wide bar) → %d', (_name, x, value) => {
+    expect(sliderValueAt(x, 300, true)).toBeCloseTo(value, 10);
+  });
+
+  it.each([12.5, 25, 50, 99.9])('a finger %d px from the right edge gives what it gives from the left edge left to right', (d) => {
+    expect(sliderValueAt(300 - d, 300, true)).toBeCloseTo(sliderValueAt(d, 300), 10);
+  });
+
+  it('paints the mirror image: the fill grows from the right, the mark just inside its left end', () => {
+    expect(sliderShapes(40, 300, 30, true)).toEqual([
+      { left: 0, top: 0, right: 300, bottom: 30, radius: 7, paint: 'track' },
+      { left: 180, top: 0, right: 300, bottom: 30, radius: 7, paint: 'fill' },
+      { left: 184, top: 7.5, right: 187, bottom: 22.5, radius: 3, paint: 'track' },
+    ]);
+    expect(sliderShapes(0, 300, 30, true)[1].left).toBeCloseTo(285, 10);
+  });
+
+  it.each([
+    [40, 41],
+    [50, 10],
+    [73.3, 12.9],
+  ])('repaints the mirrored span (%d → %d)', (before, after) => {
+    const [from, to] = sliderChangedSpan(before, after, 300, true);
+    const [ltrFrom, ltrTo] = sliderChangedSpan(before, after, 300);
+    expect([from, to]).toEqual([300 - ltrTo, 300 - ltrFrom]);
+    for (const shapes of [sliderShapes(before, 300, 30, true), sliderShapes(after, 300, 30, true)]) {
+      expect(shapes[1].left).toBeGreaterThanOrEqual(from);
+      expect(shapes[1].left + 7).toBeLessThanOrEqual(to);
+      expect(shapes[2].left).toBeGreaterThanOrEqual(from);
+      expect(shapes[2].right).toBeLessThanOrEqual(to);
+    }
+  });
+
+  it.each([
+    ['ArrowLeft', 10, 11],
+    ['ArrowRight', 10, 9],
+    ['ArrowUp', 10, 11],
+    ['ArrowDown', 10, 9],
+    ['ArrowRight', 1, 1],
+    ['ArrowLeft', 100, 100],
+    ['Home', 50, 1],
+    ['End', 50, 100],
+  ])('%s from %d → %d (the left arrow increases)', (key, from, to) => {
+    expect(sliderKeyValue(key, from, 1, 100, true)).toBe(to);
+  });
+});

@@ -101,9 +101,11 @@ export function LanguagePage() {
   return (
     <div className="page language-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
       <SecondaryTitleBar title="Language" onBack={() => route.pop()} />
-      <SettingsList label={t('Language')}>
-        {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
-      </SettingsList>
+      <main className="page-body">
+        <SettingsList label={t('Language')}>
+          {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
+        </SettingsList>
+      </main>
     </div>
   );
 }

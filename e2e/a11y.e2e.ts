@@ -364,9 +364,15 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
 
-    await tabTo(page, page.locator('.panel-menu').getByRole('button', { name: 'Timer' }));
+    const timer = page.locator('.panel-menu').getByRole('button', { name: 'Timer' });
+    await tabTo(page, timer);
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Select equipment' });
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(timer).toBeFocused();
+    await page.keyboard.press('Enter');
     await tabTo(page, sheet.getByRole('spinbutton', { name: 'Minute' }));
     await page.keyboard.press('ArrowUp');
     await tabTo(page, sheet.getByRole('button', { name: 'Determine' }));
@@ -374,6 +380,9 @@ test.describe('keyboard only', () => {
     await expect(sheet).toHaveCount(0);
     const sent = (await frames(page)).map((f) => f.slice(6, 8));
     expect(sent[0]).toEqual([2, 1]);
+    // The brightness slider (15) and the colour wheel (13) send on their keys too.
+    expect(sent).toContainEqual([15, 1]);
+    expect(sent).toContainEqual([13, 1]);
     expect(sent).toContainEqual([27, 1]);
     expect(sent.at(-1)).toEqual([26, 1]);
   });
@@ -391,9 +400,23 @@ test.describe('keyboard only', () => {
     await expect(page.getByRole('menuitem', { name: 'Theme' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Theme' })).toBeVisible();
-    await tabTo(page, page.getByRole('radio', { name: 'Dark' }));
+    // The list is reached at its checked row, and Space keeps the choice (the arrow keys belong to
+    // the radio group's own keyboard handling).
+    const checked = page.getByRole('radio', { name: 'VUDOVAZ ADOD' });
+    await tabTo(page, checked);
     await page.keyboard.press('Space');
-    await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    await expect(checked).toBeChecked();
+    await tabTo(page, page.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tablist')).toBeVisible();
+
+    // Without a camera the scan screen's one control asks for it again.
+    await tabTo(page, settings);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Scan' }).focus();
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: '请求权限' }));
+    await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tablist')).toBeVisible();

@@ -25,7 +25,7 @@ test.describe('scene dialog', () => {
     await showGroup(page, 'Kitchen');
     await openMenuEntry(page, 'Scenes');
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('button')).toHaveText(['Warm', 'Natural', 'Cool']);
+    await expect(dialog.locator('.scene-box').getByRole('button')).toHaveText(['Warm', 'Natural', 'Cool']);
     await dialog.getByRole('button', { name: 'Cool' }).tap();
     await expect(dialog).toHaveCount(0);
     expect(await tails(page, 1)).toEqual([[1, 27, 3, 0, 0, 0]]);
@@ -35,7 +35,7 @@ test.describe('scene dialog', () => {
     await showGroup(page, 'Bedroom');
     await openMenuEntry(page, 'Scenes');
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('button')).toHaveText([
+    await expect(dialog.locator('.scene-box').getByRole('button')).toHaveText([
       'Warm',
       'Natural',
       'Cool',

@@ -16,29 +16,31 @@ export function AboutPage() {
   return (
     <div className="page about-page" style={{ background: argbToCss(CommUtil.bgColor.value), alignItems: 'stretch' }}>
       <SecondaryTitleBar title="About" onBack={() => route.pop()} />
-      <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
-      {/* The brand name is the logo's text; it is the same in every language. */}
-      <div role="img" aria-label="ZAREVO" style={{ alignSelf: 'center', flex: 'none' }}>
-        <Icon
-          src="images/top_logo.png"
-          width={logoWidth}
-          height={logoWidth * LOGO_ASPECT}
-          tint={CommUtil.seekBarTopFontColor.value}
-        />
-      </div>
-      <div style={{ flex: 1 }} />
-      <p
-        className="about-version"
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          color: argbToCss(CommUtil.fontColor.value),
-          fontSize: CommUtil.fontSize,
-        }}
-      >
-        {VERSION}
-      </p>
-      <div style={{ height: ScreenUtil.h(20), flex: 'none' }} />
+      <main className="page-body" style={{ alignItems: 'stretch' }}>
+        <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
+        {/* The brand name is the logo's text; it is the same in every language. */}
+        <div role="img" aria-label="ZAREVO" style={{ alignSelf: 'center', flex: 'none' }}>
+          <Icon
+            src="images/top_logo.png"
+            width={logoWidth}
+            height={logoWidth * LOGO_ASPECT}
+            tint={CommUtil.seekBarTopFontColor.value}
+          />
+        </div>
+        <div style={{ flex: 1 }} />
+        <p
+          className="about-version"
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            color: argbToCss(CommUtil.fontColor.value),
+            fontSize: CommUtil.fontSize,
+          }}
+        >
+          {VERSION}
+        </p>
+        <div style={{ height: ScreenUtil.h(20), flex: 'none' }} />
+      </main>
     </div>
   );
 }

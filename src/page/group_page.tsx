@@ -120,7 +120,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           </button>
         }
       />
-      <div
+      <main
         className="group-page-body"
         style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px ${ScreenUtil.w(20)}px`, gap }}
       >
@@ -210,7 +210,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             />
           ))}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -118,12 +118,14 @@ export function LanguagePage() {
   return (
     <div className="page language-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
       <SecondaryTitleBar title="Language" onBack={() => route.pop()} />
-      <SettingsList label={t('Language')}>
-        {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
-      </SettingsList>
-      <p className="settings-announcement" role="status">
-        {changed ? t('Language') : ''}
-      </p>
+      <main className="page-body">
+        <SettingsList label={t('Language')}>
+          {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
+        </SettingsList>
+        <p className="settings-announcement" role="status">
+          {changed ? t('Language') : ''}
+        </p>
+      </main>
     </div>
   );
 }

@@ -254,7 +254,9 @@ function GroupStrip({
   onTap: (index: number) => void;
 }) {
   const t = useTr();
+  // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
   return (
+    <nav className="group-strip-nav">
     <div
       role="tablist"
       className="group-strip"
@@ -281,6 +283,7 @@ function GroupStrip({
         );
       })}
     </div>
+    </nav>
   );
 }
 

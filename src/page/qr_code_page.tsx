@@ -35,11 +35,11 @@ export function QrCodePage() {
   return (
     <div className="page">
       <SecondaryTitleBar title="QR Code" onBack={() => route.pop()} />
-      <div className="qr-code-area">
+      <main className="qr-code-area">
         <div className="qr-code-box">
           <QrView text={qrContent.current} controller={qrViewController} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

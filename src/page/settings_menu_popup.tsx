@@ -46,6 +46,7 @@ export function MenuPopup({
 }) {
   const t = useTr();
   const arrowRef = useRef<SVGSVGElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   const { refs, floatingStyles, context } = useFloating({
     open: true,
     onOpenChange: (open) => {
@@ -59,10 +60,19 @@ export function MenuPopup({
   const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
   const { getFloatingProps } = useInteractions([dismiss]);
   const items = menuItems();
+  // Drawn inside the title bar that holds its button, so the menu sits in the page's banner landmark;
+  // while it is open the rest of the page is inert, not only hidden from screen readers.
   return (
-    <FloatingPortal root={portalRoot}>
-      <div className="menu-backdrop" aria-hidden="true" />
-      <FloatingFocusManager context={context} initialFocus={0} modal>
+    <FloatingPortal root={anchor.closest('header') ?? portalRoot}>
+      <div ref={backdrop} className="menu-backdrop" aria-hidden="true" />
+      {/* The backdrop stays live: a tap on it is what closes the menu. */}
+      <FloatingFocusManager
+        context={context}
+        initialFocus={0}
+        modal
+        outsideElementsInert
+        getInsideElements={() => (backdrop.current ? [backdrop.current] : [])}
+      >
         <div
           ref={refs.setFloating}
           role="menu"

@@ -41,7 +41,9 @@ export function ThemePage() {
   return (
     <div className="page theme-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
       <SecondaryTitleBar title="Theme" onBack={() => route.pop({ abc: 'abc' })} />
-      <SettingsList label={t('Theme')}>{titles.map((title, index) => buildItem(index, title))}</SettingsList>
+      <main className="page-body">
+        <SettingsList label={t('Theme')}>{titles.map((title, index) => buildItem(index, title))}</SettingsList>
+      </main>
     </div>
   );
 }

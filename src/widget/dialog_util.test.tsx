@@ -48,11 +48,11 @@ describe('scene dialog', () => {
   it.each([
     ['a dimmable group', kitchen, ['Warm', 'Natural', 'Cool']],
     ['a colour group', bedroom, ['Warm', 'Natural', 'Cool', 'Red', 'Violet', 'Blue', 'Green', 'Indigo', 'Yellow']],
-  ])('for %s shows its presets in order', (_name, item, labels) => {
+  ])('for %s shows its presets in order, then the close button for screen readers', (_name, item, labels) => {
     open(() => DialogUtil.showScenarioDialog(item()));
     const dialog = screen.getByRole('dialog');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(labels);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([...labels, 'Close']);
   });
 
   it.each([

@@ -17,12 +17,14 @@ import {
 import { createPortal } from 'react-dom';
 import { ScreenUtil } from '../platform/screen_util';
 import { TimingDialogWidget } from '../utils/TimingDialogWidget';
+import { a11yLabel } from '../utils/a11y_labels';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
-import { tr } from '../utils/i18n';
+import { currentLocaleKey, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { CustomBtn } from './btns';
+import { inertOutside } from './inert_outside';
 import './dialog_util.css';
 
 interface Layer {
@@ -120,8 +122,10 @@ function ModalLayer({ layer, top }: { layer: Layer; top: boolean }) {
 }
 
 /**
- * Focus handling shared by the modal frames: focus the frame when it opens, bring the focus back
- * when it strays outside, hand it back to where it was on close.
+ * Focus handling shared by the modal frames: focus the frame when it opens, make the page outside
+ * its layer inert, bring the focus back when it strays outside, hand it back to where it was on
+ * close. The page is made inert only once the focus is inside (an inert element loses the focus,
+ * which could then not be handed back) and is released before the focus goes back.
  */
 function useModalFocus(frame: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -129,6 +133,7 @@ function useModalFocus(frame: RefObject<HTMLElement | null>): void {
     if (!element) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     element.focus({ preventScroll: true });
+    const releasePage = inertOutside(element.closest('.modal-layer') ?? element);
     const keepInside = (e: FocusEvent) => {
       const layers = document.querySelectorAll('.modal-layer');
       const topLayer = layers[layers.length - 1];
@@ -139,6 +144,7 @@ function useModalFocus(frame: RefObject<HTMLElement | null>): void {
     document.addEventListener('focusin', keepInside);
     return () => {
       document.removeEventListener('focusin', keepInside);
+      releasePage();
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [frame]);
@@ -227,7 +233,10 @@ function SceneBox({
   );
 }
 
-/** The whole dialog area is one tap target that closes it; a tap on a preset sends it first. */
+/**
+ * The whole dialog area is one tap target that closes it; a tap on a preset sends it first. A
+ * screen reader cannot tap beside the boxes, so a visually hidden close button does that for it.
+ */
 function ScenarioDialog({
   item,
   white,
@@ -261,6 +270,9 @@ function ScenarioDialog({
           </>
         )}
       </div>
+      <button type="button" className="scene-close" onClick={close}>
+        {a11yLabel(currentLocaleKey(), 'close')}
+      </button>
     </div>
   );
 }

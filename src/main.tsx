@@ -1,6 +1,7 @@
 // The entry `main` and the application root `MyApp`.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { wireBackButton } from './platform/back_button';
 import { NavigatorHost, RebuildContext } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
@@ -67,6 +68,7 @@ export function MyApp() {
 export function main(): void {
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MyApp />);
+  wireBackButton();
 }
 
 main();

@@ -1,6 +1,7 @@
 // The page stack. Every screen stays mounted under the ones pushed over it; only the top one is
 // shown. Pushing adds a History entry, so the browser's and the phone's back go back one screen.
-import { cloneElement, createContext, memo, type ReactElement, useContext, useEffect, useState } from 'react';
+// A layer open over the top screen (pop-up menu, dialog, sheet) is closed by back before the screen.
+import { cloneElement, createContext, memo, type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 
 interface Route {
   key: number;
@@ -24,6 +25,8 @@ const DEPTH_KEY = 'zarevoDepth';
 let routes: Route[] = [];
 let nextKey = 1;
 let render: (() => void) | undefined;
+/** Close functions of the layers open over the top screen, newest last. */
+let layers: Array<() => void> = [];
 
 /** The screens the user has seen, that is all but a prepared one at the end. */
 function shownRoutes(): Route[] {
@@ -46,6 +49,13 @@ function onPopState(event: PopStateEvent): void {
   if (depth > top) {
     // Forward into a screen this run no longer has: stay where we are.
     history.replaceState({ [DEPTH_KEY]: top }, '');
+    return;
+  }
+  const layer = layers.at(-1);
+  if (layer && depth < top) {
+    // Back closes the newest layer alone: the screen under it keeps its History entry.
+    history.pushState({ [DEPTH_KEY]: top }, '');
+    layer();
     return;
   }
   const removed = shown.slice(Math.max(depth, 0) + 1);
@@ -93,7 +103,29 @@ export const Navigator = {
   depth(): number {
     return shownRoutes().length;
   },
+  /** Goes back one step (a layer, else a screen); false on the first screen, where there is none. */
+  back(): boolean {
+    if (layers.length === 0 && shownRoutes().length < 2) return false;
+    history.back();
+    return true;
+  },
 };
+
+/**
+ * Registers a layer open over the screen while the calling component is mounted: back then closes
+ * it (`close`) instead of the screen. Closing it any other way unmounts it, which unregisters it.
+ */
+export function useBackCloses(close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const entry = () => latest.current();
+    layers = [...layers, entry];
+    return () => {
+      layers = layers.filter((l) => l !== entry);
+    };
+  }, []);
+}
 
 function newRoute(element: ReactElement, resolve: (result: unknown) => void, shown: boolean): Route {
   return { key: nextKey++, element, resolve, closing: false, result: undefined, shown };
@@ -188,4 +220,5 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
 /** Test support: forget every screen (each test mounts a fresh host). */
 export function resetNavigatorForTests(): void {
   routes = [];
+  layers = [];
 }

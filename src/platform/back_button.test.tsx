@@ -12,7 +12,7 @@ class PressableApp extends AppWeb {
   press(): void {
     this.notifyListeners('backButton', { canGoBack: true });
   }
-  exitApp(): Promise<void> {
+  override exitApp(): Promise<void> {
     this.exits++;
     return Promise.resolve();
   }

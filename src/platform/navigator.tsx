@@ -1,7 +1,19 @@
 // The page stack. Every screen stays mounted under the ones pushed over it; only the top one is
 // shown. Pushing adds a History entry, so the browser's and the phone's back go back one screen.
 // A layer open over the top screen (pop-up menu, dialog, sheet) is closed by back before the screen.
-import { cloneElement, createContext, memo, type ReactElement, useContext, useEffect, useRef, useState } from 'react';
+// A push slides the new screen in and back slides it out (`page_slide.ts`); neither waits for that.
+import {
+  cloneElement,
+  createContext,
+  memo,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { slideIn, slideOut, slidesAllowed } from './page_slide';
 
 interface Route {
   key: number;
@@ -25,6 +37,8 @@ const DEPTH_KEY = 'zarevoDepth';
 let routes: Route[] = [];
 let nextKey = 1;
 let render: (() => void) | undefined;
+/** A screen sliding in, and the one it covers, which stays drawn (inert) until the slide ends. */
+let entering: { key: number; covered: number; started: boolean } | undefined;
 /** Close functions of the layers open over the top screen, newest last. */
 let layers: Array<() => void> = [];
 
@@ -60,8 +74,14 @@ function onPopState(event: PopStateEvent): void {
   }
   const removed = shown.slice(Math.max(depth, 0) + 1);
   if (removed.length === 0) return;
+  const leaving = shown[top];
   routes = routes.filter((route) => !removed.includes(route));
-  render?.();
+  entering = undefined;
+  if (render && slidesAllowed()) {
+    slideOut(document.querySelector<HTMLElement>(`.page-layer[data-route="${leaving.key}"]`), render);
+  } else {
+    render?.();
+  }
   for (const route of removed.reverse()) settle(route);
 }
 
@@ -70,7 +90,10 @@ export const Navigator = {
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       // A screen prepared ahead and not shown yet gives way to the one pushed.
-      routes = [...shownRoutes(), newRoute(element, resolve as (r: unknown) => void, true)];
+      const covered = topRoute();
+      const route = newRoute(element, resolve as (r: unknown) => void, true);
+      routes = [...shownRoutes(), route];
+      entering = covered && slidesAllowed() ? { key: route.key, covered: covered.key, started: false } : undefined;
       history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
       render?.();
     });
@@ -198,15 +221,30 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       render = undefined;
     };
   }, []);
+  const stack = useRef<HTMLDivElement>(null);
+  // Starts the slide of a screen just pushed, once it is laid out; the screen is in use meanwhile.
+  useLayoutEffect(() => {
+    const slide = entering;
+    if (!slide || slide.started) return;
+    const layer = stack.current?.querySelector<HTMLElement>(`.page-layer[data-route="${slide.key}"]`);
+    if (!layer) return;
+    slide.started = true;
+    slideIn(layer).then(() => {
+      if (entering !== slide) return;
+      entering = undefined;
+      render?.();
+    });
+  });
   const top = topRoute();
   return (
-    <div className="page-stack">
+    <div ref={stack} className="page-stack">
       {routes.map((route) => (
         <div
           key={route.key}
           className={route.shown ? 'page-layer' : 'page-layer page-layer-prepared'}
+          data-route={route.key}
           data-rebuild={rebuild}
-          hidden={route.shown && route !== top}
+          hidden={route.shown && route !== top && route.key !== entering?.covered}
           inert={route !== top}
           aria-hidden={route !== top}
         >
@@ -221,4 +259,5 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
 export function resetNavigatorForTests(): void {
   routes = [];
   layers = [];
+  entering = undefined;
 }

@@ -106,6 +106,16 @@ test.describe('title bar', () => {
     });
   }
 
+  test('under a status bar it is the inset plus 50h high, its content centred in the 50h below', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, topMax: 30 } });
+    await openIn(page, 0);
+    const bar = await page.locator('.title-bar').first().boundingBox();
+    const menuButton = await page.getByRole('button', { name: 'My Setting' }).boundingBox();
+    expect(bar?.height).toBeCloseTo(30 + 50, 1);
+    expect(menuButton && menuButton.y + menuButton.height / 2).toBeCloseTo(30 + 25, 1);
+  });
+
   test('each icon takes a touch over at least 44 × 44 around it, drawn at its own size', async ({ page }) => {
     await openIn(page, 0);
     const menuButton = page.getByRole('button', { name: 'My Setting' });

@@ -165,7 +165,9 @@ test.describe("the colour panel's menu", () => {
 
 test.describe('no text is cut vertically', () => {
   for (let language = 0; language < LANGUAGES; language++) {
-    test(`language ${language}: both panels, the menu, the scene dialog, the timer sheet`, async ({ page }) => {
+    test(`language ${language}: both panels, the menu, scene dialog, timer sheet, editor, language list`, async ({
+      page,
+    }) => {
       await openIn(page, language);
       const cut: string[] = [];
       await showTab(page, 1);
@@ -185,6 +187,16 @@ test.describe('no text is cut vertically', () => {
         await page.evaluate(() => history.back());
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
+      // The group editor, for the colour group on show, and the language screen.
+      await page.locator('.title-bar .icon-button').nth(1).tap();
+      await expect(page.locator('.group-page')).toBeVisible();
+      await expect(page.locator('.group-page input')).toBeVisible();
+      cut.push(...(await clippedTexts(page)));
+      await page.evaluate(() => history.back());
+      await page.getByRole('button', { name: /./ }).first().tap();
+      await page.getByRole('menuitem').nth(4).tap();
+      await expect(page.locator('.page-layer:not([hidden]):not([inert]) .title-bar h1')).toBeVisible();
+      cut.push(...(await clippedTexts(page)));
       expect(cut).toEqual([]);
     });
   }

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startOfflineApp } from './platform/app_update';
+import { wireBackButton } from './platform/back_button';
 import { NavigatorHost, RebuildContext } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
@@ -69,6 +70,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MyApp />);
   startOfflineApp();
+  wireBackButton();
 }
 
 main();

@@ -11,6 +11,7 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import { type KeyboardEvent, type RefObject, useRef } from 'react';
+import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
@@ -47,6 +48,7 @@ export function MenuPopup({
   const t = useTr();
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
+  useBackCloses(onClose);
   const { refs, floatingStyles, context } = useFloating({
     open: true,
     onOpenChange: (open) => {

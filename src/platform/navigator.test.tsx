@@ -89,6 +89,9 @@ describe('Navigator.prepare', () => {
       handle?.show();
     });
     expect(layerOf('Ahead').inert).toBe(false);
+    // The screen beneath stays drawn, and inert, while the pushed one slides in over it.
+    expect(layerOf('Other').inert).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(layerOf('Other').hidden).toBe(true);
     expect(Navigator.depth()).toBe(3);
     expect(onShown).toHaveBeenCalledTimes(1);

@@ -1,6 +1,19 @@
 // The page stack. Every screen stays mounted under the ones pushed over it; only the top one is
 // shown. Pushing adds a History entry, so the browser's and the phone's back go back one screen.
-import { cloneElement, createContext, memo, type ReactElement, useContext, useEffect, useState } from 'react';
+// A layer open over the top screen (pop-up menu, dialog, sheet) is closed by back before the screen.
+// A push slides the new screen in and back slides it out (`page_slide.ts`); neither waits for that.
+import {
+  cloneElement,
+  createContext,
+  memo,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { slideIn, slideOut, slidesAllowed } from './page_slide';
 
 interface Route {
   key: number;
@@ -24,6 +37,10 @@ const DEPTH_KEY = 'zarevoDepth';
 let routes: Route[] = [];
 let nextKey = 1;
 let render: (() => void) | undefined;
+/** A screen sliding in, and the one it covers, which stays drawn (inert) until the slide ends. */
+let entering: { key: number; covered: number; started: boolean } | undefined;
+/** Close functions of the layers open over the top screen, newest last. */
+let layers: Array<() => void> = [];
 
 /** The screens the user has seen, that is all but a prepared one at the end. */
 function shownRoutes(): Route[] {
@@ -48,10 +65,23 @@ function onPopState(event: PopStateEvent): void {
     history.replaceState({ [DEPTH_KEY]: top }, '');
     return;
   }
+  const layer = layers.at(-1);
+  if (layer && depth < top) {
+    // Back closes the newest layer alone: the screen under it keeps its History entry.
+    history.pushState({ [DEPTH_KEY]: top }, '');
+    layer();
+    return;
+  }
   const removed = shown.slice(Math.max(depth, 0) + 1);
   if (removed.length === 0) return;
+  const leaving = shown[top];
   routes = routes.filter((route) => !removed.includes(route));
-  render?.();
+  entering = undefined;
+  if (render && slidesAllowed()) {
+    slideOut(document.querySelector<HTMLElement>(`.page-layer[data-route="${leaving.key}"]`), render);
+  } else {
+    render?.();
+  }
   for (const route of removed.reverse()) settle(route);
 }
 
@@ -60,7 +90,10 @@ export const Navigator = {
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       // A screen prepared ahead and not shown yet gives way to the one pushed.
-      routes = [...shownRoutes(), newRoute(element, resolve as (r: unknown) => void, true)];
+      const covered = topRoute();
+      const route = newRoute(element, resolve as (r: unknown) => void, true);
+      routes = [...shownRoutes(), route];
+      entering = covered && slidesAllowed() ? { key: route.key, covered: covered.key, started: false } : undefined;
       history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
       render?.();
     });
@@ -93,7 +126,29 @@ export const Navigator = {
   depth(): number {
     return shownRoutes().length;
   },
+  /** Goes back one step (a layer, else a screen); false on the first screen, where there is none. */
+  back(): boolean {
+    if (layers.length === 0 && shownRoutes().length < 2) return false;
+    history.back();
+    return true;
+  },
 };
+
+/**
+ * Registers a layer open over the screen while the calling component is mounted: back then closes
+ * it (`close`) instead of the screen. Closing it any other way unmounts it, which unregisters it.
+ */
+export function useBackCloses(close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const entry = () => latest.current();
+    layers = [...layers, entry];
+    return () => {
+      layers = layers.filter((l) => l !== entry);
+    };
+  }, []);
+}
 
 function newRoute(element: ReactElement, resolve: (result: unknown) => void, shown: boolean): Route {
   return { key: nextKey++, element, resolve, closing: false, result: undefined, shown };
@@ -166,15 +221,30 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       render = undefined;
     };
   }, []);
+  const stack = useRef<HTMLDivElement>(null);
+  // Starts the slide of a screen just pushed, once it is laid out; the screen is in use meanwhile.
+  useLayoutEffect(() => {
+    const slide = entering;
+    if (!slide || slide.started) return;
+    const layer = stack.current?.querySelector<HTMLElement>(`.page-layer[data-route="${slide.key}"]`);
+    if (!layer) return;
+    slide.started = true;
+    slideIn(layer).then(() => {
+      if (entering !== slide) return;
+      entering = undefined;
+      render?.();
+    });
+  });
   const top = topRoute();
   return (
-    <div className="page-stack">
+    <div ref={stack} className="page-stack">
       {routes.map((route) => (
         <div
           key={route.key}
           className={route.shown ? 'page-layer' : 'page-layer page-layer-prepared'}
+          data-route={route.key}
           data-rebuild={rebuild}
-          hidden={route.shown && route !== top}
+          hidden={route.shown && route !== top && route.key !== entering?.covered}
           inert={route !== top}
           aria-hidden={route !== top}
         >
@@ -188,4 +258,6 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
 /** Test support: forget every screen (each test mounts a fresh host). */
 export function resetNavigatorForTests(): void {
   routes = [];
+  layers = [];
+  entering = undefined;
 }

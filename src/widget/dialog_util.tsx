@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { TimingDialogWidget } from '../utils/TimingDialogWidget';
 import { a11yLabel } from '../utils/a11y_labels';
@@ -102,6 +103,7 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  */
 function ModalLayer({ layer, top }: { layer: Layer; top: boolean }) {
   const armed = useRef(false);
+  useBackCloses(() => closeLayer(layer));
   const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
     if (armed.current || e.detail === 0) return;
     e.preventDefault();

@@ -23,18 +23,23 @@ interface TitleBarProps {
   barPadding: Insets;
 }
 
+/**
+ * The bar is the status bar's height plus 50h, whatever its content or language. The top padding
+ * only clears the status bar, so `barPadding.top` gives way to the status bar's own height (none
+ * without an inset) and the content is centred in the 50h under it.
+ */
 export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPadding }: TitleBarProps) {
-  const height = CommUtil.getStateBarHeight() + ScreenUtil.h(50);
+  const statusBar = CommUtil.getStateBarHeight();
   return (
     <header
       className="title-bar"
       style={{
         background: argbToCss(barColor),
         paddingLeft: barPadding.left,
-        paddingTop: barPadding.top,
+        paddingTop: statusBar,
         paddingRight: barPadding.right,
         paddingBottom: barPadding.bottom,
-        minHeight: height,
+        height: statusBar + ScreenUtil.h(50),
       }}
     >
       <div className="title-bar-inner">

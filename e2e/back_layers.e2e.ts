@@ -1,0 +1,46 @@
+// The phone's back with a layer open over the home screen: it closes that layer alone.
+import type { Locator, Page } from '@playwright/test';
+import { expect, frames, test } from './fixtures';
+import { showGroup } from './panel_groups';
+
+async function openPanelEntry(page: Page, name: string): Promise<Locator> {
+  const cell = page.locator('.panel-menu').getByRole('button', { name });
+  await cell.scrollIntoViewIfNeeded();
+  await cell.tap();
+  const layer = page.getByRole('dialog');
+  await expect(layer).toBeVisible();
+  return layer;
+}
+
+const layers: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator>]> = [
+  ['the scene dialog', (page) => openPanelEntry(page, 'Scenes')],
+  ['the timer sheet', (page) => openPanelEntry(page, 'Timer')],
+  [
+    'the pop-up menu',
+    async (page) => {
+      await page.getByRole('button', { name: 'My Setting' }).tap();
+      const menu = page.getByRole('menu');
+      await expect(menu).toBeVisible();
+      return menu;
+    },
+  ],
+];
+
+test.describe('back with a layer open', () => {
+  for (const [name, open] of layers) {
+    test(`closes ${name} alone, sends nothing and leaves the home screen as it was`, async ({ page }) => {
+      await showGroup(page, 'Bedroom');
+      const layer = await open(page);
+      await page.evaluate(() => history.back());
+      await expect(layer).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Bedroom' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(await frames(page)).toEqual([]);
+      // The home screen is still on the stack: the next back shows the splash screen.
+      await page.evaluate(() => history.back());
+      await expect(page.getByRole('tablist')).toBeHidden();
+      await expect(page.locator('.splash-page')).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,107 @@
+// Screens slide in and out as a phone's page stack does, without holding up a tap or a back.
+import type { Page } from '@playwright/test';
+import { expect, openHome, seedPreferences, test } from './fixtures';
+import { pointIn, touchPath } from './touch';
+
+interface Slide {
+  /** The screen's layer, or the picture of a screen going out. */
+  on: string;
+  transforms: string[];
+  duration: number;
+}
+
+declare global {
+  interface Window {
+    __slides: Slide[];
+  }
+}
+
+/** Records, frame by frame, every animation of the screens' slide that runs in the page. */
+async function recordSlides(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__slides = [];
+    const seen = new Set<Animation>();
+    const look = () => {
+      for (const animation of document.getAnimations()) {
+        const effect = animation.effect as KeyframeEffect | null;
+        const on = effect?.pseudoElement ?? (effect?.target as Element | null)?.className;
+        if (!effect || !on || !/page-layer|page-leaving/.test(on) || seen.has(animation)) continue;
+        seen.add(animation);
+        window.__slides.push({
+          on,
+          transforms: effect.getKeyframes().map((k) => String(k.transform ?? '')),
+          duration: Number(effect.getTiming().duration),
+        });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const slides = (page: Page) => page.evaluate(() => window.__slides.slice());
+const clearSlides = (page: Page) => page.evaluate(() => window.__slides.splice(0));
+
+async function openAbout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /./ }).first().tap();
+  await page.getByRole('menuitem').nth(5).tap();
+}
+
+test.describe('screens slide', () => {
+  for (const [language, edge] of [
+    ['English', '100%'],
+    ['Arabic', '-100%'],
+  ] as const) {
+    test(`in ${language} a pushed screen comes in from the end edge and back slides it out`, async ({ page }) => {
+      await recordSlides(page);
+      await seedPreferences(page, { languageType: language === 'Arabic' ? '5' : '0' });
+      await openHome(page);
+      // The splash screen's reveal of the home screen is not a slide.
+      expect(await slides(page)).toEqual([]);
+      await openAbout(page);
+      await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
+      await expect.poll(() => slides(page)).toEqual([
+        { on: 'page-layer', transforms: [`translateX(${edge})`, 'none'], duration: 250 },
+      ]);
+      await clearSlides(page);
+      await page.evaluate(() => history.back());
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await expect.poll(() => slides(page)).toEqual([
+        { on: '::view-transition-old(page-leaving)', transforms: ['none', `translateX(${edge})`], duration: 250 },
+      ]);
+    });
+  }
+
+  test('with reduced motion a screen simply appears', async ({ browser }) => {
+    const context = await browser.newContext({ ...test.info().project.use, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await recordSlides(page);
+    await openHome(page);
+    await openAbout(page);
+    await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await slides(page)).toEqual([]);
+    await context.close();
+  });
+
+  test('back during a slide in, and a tap during the slide out, act at once on the screen beneath', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const menuButton = page.getByRole('button', { name: 'My Setting' });
+    const menuAt = await pointIn(menuButton, 0.5, 0.5);
+    // Once, so that the about screen's code is in and it comes in at once the next time.
+    await openAbout(page);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('tablist')).toBeVisible();
+
+    await openAbout(page);
+    await page.evaluate(() => history.back());
+    // Still while the about screen's picture slides out, a touch on the home screen's menu button.
+    await touchPath(page, [menuAt]);
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});

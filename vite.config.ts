@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -15,10 +16,17 @@ function cspMeta(): Plugin {
   };
 }
 
+/** Puts the logo's SVG source into the page's static splash screen, so it is painted with no request. */
+function splashLogo(): Plugin {
+  const svg = readFileSync(resolve(import.meta.dirname, 'assets/icons/splash_logo.svg'), 'utf8').trim();
+  return { name: 'splash-logo', transformIndexHtml: (html) => html.replace('<!-- splash logo -->', svg) };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     cspMeta(),
+    splashLogo(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',

@@ -29,7 +29,7 @@ export default defineConfig({
     splashLogo(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      injectRegister: 'script-defer',
       // The icons are precached with the other images below; listing them twice only repeats entries.
       includeManifestIcons: false,
       manifest: {

@@ -7,10 +7,11 @@ import { expect, seedPreferences, test } from './fixtures';
 const BLUE = [0, 112, 188];
 const WHITE = [255, 255, 255];
 
-/** A touch phone upright, a small one, and a touch phone turned sideways. */
+/** Phones upright and turned sideways (the wider one, 600 px and over, gets the centred column). */
 const viewports = [
   { width: 375, height: 667 },
   { width: 320, height: 568 },
+  { width: 568, height: 320 },
   { width: 667, height: 375 },
 ];
 

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -52,6 +53,12 @@ function securityHeaders(): Plugin {
   };
 }
 
+/** Puts the logo's SVG source into the page's static splash screen, so it is painted with no request. */
+function splashLogo(): Plugin {
+  const svg = readFileSync(resolve(import.meta.dirname, 'assets/icons/splash_logo.svg'), 'utf8').trim();
+  return { name: 'splash-logo', transformIndexHtml: (html) => html.replace('<!-- splash logo -->', svg) };
+}
+
 export default defineConfig({
   // The app has no paths of its own besides its two pages: anything else, an old chunk name
   // included, answers 404 rather than the page.
@@ -60,6 +67,7 @@ export default defineConfig({
     react(),
     cspMeta(),
     securityHeaders(),
+    splashLogo(),
     VitePWA({
       // Registered by src/platform/app_update.ts, which also decides when a new version takes over.
       injectRegister: false,

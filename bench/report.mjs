@@ -6,21 +6,28 @@ const FRAME_MS = 1000 / 60;
 
 const stat = (values, digits = 1) => [ms(median(values), digits), ms(p95(values), digits)];
 
-export function startup(title, { app, floor }) {
-  const floorFcp = floor.map((r) => r.fcp);
+export function startup(title, { app, staticFloor, reactFloor }) {
+  const staticFcp = staticFloor.map((r) => r.fcp);
+  const reactFcp = reactFloor.map((r) => r.fcp);
   const splashFcp = app.map((r) => r.fcp);
-  const ratio = median(splashFcp) / median(floorFcp);
+  const ratio = median(splashFcp) / median(staticFcp);
   const afterTimer = app.map((r) => r.afterTimer);
   const rows = [
-    ['Floor page: first contentful paint', ...stat(floorFcp), '', ''],
-    ['Splash: first contentful paint', ...stat(splashFcp), `≤ 1.3 × floor = ${ms(1.3 * median(floorFcp))}`, verdict(ratio <= 1.3)],
-    ['Splash ÷ floor (medians)', `${ratio.toFixed(2)}×`, '', '≤ 1.30×', verdict(ratio <= 1.3)],
+    ['Static floor (the page, no script): first contentful paint', ...stat(staticFcp), '', ''],
+    ['React floor (an empty React root): first contentful paint', ...stat(reactFcp), '', ''],
+    ['Splash: first contentful paint', ...stat(splashFcp), `≤ 1.1 × static floor = ${ms(1.1 * median(staticFcp))}`, verdict(ratio <= 1.1)],
+    ['Splash ÷ static floor (medians)', `${ratio.toFixed(2)}×`, '', '≤ 1.10×', verdict(ratio <= 1.1)],
+    ['Splash ÷ React floor (medians)', `${(median(splashFcp) / median(reactFcp)).toFixed(2)}×`, '', '', ''],
     ['Home ready, from navigation start', ...stat(app.map((r) => r.homeReady)), '', ''],
     ['Home ready, after the splash timer started', ...stat(afterTimer), '≤ 1,000 ms timer + 50 ms', verdict(median(afterTimer) <= 1050)],
     ['  splash timer started, from navigation start', ...stat(app.map((r) => r.timerStart)), '', ''],
     ['  SQLite .wasm fully loaded, from navigation start', ...stat(app.map((r) => r.sqlWasmLoaded).filter(Number.isFinite)), '', ''],
   ];
-  return formatTable(`${title} — ${app.length} cold loads each (fresh context: empty cache and storage)`, ['Figure', 'median', 'p95', 'goal', 'result'], rows);
+  return formatTable(
+    `${title} — ${app.length} cold loads each, interleaved (fresh context: empty cache and storage)`,
+    ['Figure', 'median', 'p95', 'goal', 'result'],
+    rows,
+  );
 }
 
 export function latency(title, results) {

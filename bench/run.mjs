@@ -10,6 +10,7 @@ import { latency } from './latency.mjs';
 import { memory } from './memory.mjs';
 import * as report from './report.mjs';
 import { startup } from './startup.mjs';
+import { writeStaticFloor } from './static_floor.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const APP_OUT = 'dist-bench';
@@ -106,6 +107,7 @@ async function main() {
   const chosen = selected();
   build('the app', ['--outDir', APP_OUT, '--emptyOutDir', '--sourcemap', 'hidden']);
   build('the benchmark pages', ['--config', 'bench/vite.config.ts']);
+  writeStaticFloor(`${ROOT}${APP_OUT}`);
   for (const url of [APP_URL, PAGES_URL]) {
     if (await answers(url)) throw new Error(`${url} is already taken by another server; stop it first`);
   }

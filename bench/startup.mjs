@@ -1,5 +1,13 @@
-// Figure 1: cold start-up of the app (splash paint, home ready) beside the floor page.
+// Figure 1: cold start-up of the app (splash paint, home ready) beside two floors: the app's own page
+// with no script (what the document alone paints) and an empty React root.
 import { APP_URL, installHomeProbe, newPhoneContext, PAGES_URL, throttle, waitForHome } from './lib.mjs';
+import { STATIC_FLOOR_PAGE } from './static_floor.mjs';
+
+const urls = {
+  app: `${APP_URL}/`,
+  staticFloor: `${APP_URL}/${STATIC_FLOOR_PAGE}`,
+  reactFloor: `${PAGES_URL}/floor/index.html`,
+};
 
 async function firstContentfulPaint(page) {
   const handle = await page.waitForFunction(
@@ -17,7 +25,7 @@ async function coldLoad(browser, subject) {
     if (subject === 'app') await installHomeProbe(context);
     const page = await context.newPage();
     await throttle(page);
-    await page.goto(subject === 'app' ? `${APP_URL}/` : `${PAGES_URL}/floor/index.html`);
+    await page.goto(urls[subject]);
     const fcp = await firstContentfulPaint(page);
     if (subject !== 'app') return { fcp };
     const bench = await waitForHome(page);
@@ -39,15 +47,14 @@ async function coldLoad(browser, subject) {
   }
 }
 
-/** `loads` cold loads of each, alternating which goes first, after one unrecorded load of each. */
+/** `loads` cold loads of each, interleaved, which goes first rotating, after one unrecorded load of each. */
 export async function startup({ browser, loads = 10 }) {
-  await coldLoad(browser, 'app');
-  await coldLoad(browser, 'floor');
-  const app = [];
-  const floor = [];
+  const subjects = Object.keys(urls);
+  const results = Object.fromEntries(subjects.map((subject) => [subject, []]));
+  for (const subject of subjects) await coldLoad(browser, subject);
   for (let i = 0; i < loads; i++) {
-    const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-    for (const subject of order) (subject === 'app' ? app : floor).push(await coldLoad(browser, subject));
+    const order = subjects.map((_, k) => subjects[(i + k) % subjects.length]);
+    for (const subject of order) results[subject].push(await coldLoad(browser, subject));
   }
-  return { app, floor };
+  return results;
 }

@@ -28,7 +28,7 @@ async function recordStartTimes(page: Page): Promise<void> {
       document.querySelector(selector)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
     const watch = () => {
       const times = window.__startTimes;
-      if (times.splash === undefined && seen('img[src$="images/splash_logo.png"]')) times.splash = performance.now();
+      if (times.splash === undefined && seen('.page-stack .splash-logo')) times.splash = performance.now();
       if (times.home === undefined && seen('[role="tablist"]')) times.home = performance.now();
       if (times.home === undefined) requestAnimationFrame(watch);
     };
@@ -36,7 +36,7 @@ async function recordStartTimes(page: Page): Promise<void> {
   });
 }
 
-const splashLogo = (page: Page) => page.locator('img[src$="images/splash_logo.png"]');
+const splashLogo = (page: Page) => page.locator('.page-stack .splash-logo');
 
 test('first start stores the defaults and shows the logo on the theme colour, then the home screen', async ({
   page,
@@ -45,7 +45,7 @@ test('first start stores the defaults and shows the logo on the theme colour, th
   await page.goto('/');
   const logo = splashLogo(page);
   await expect(logo).toBeVisible();
-  await expect(page.locator('.page', { has: logo })).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+  await expect(page.locator('.page', { has: page.locator('.splash-logo') })).toHaveCSS('background-color', 'rgb(0, 112, 188)');
   await expect.poll(() => readPreference(page, 'themeType')).toBe('2');
   await expect.poll(() => readPreference(page, 'languageType')).toBe('0');
 

@@ -1,5 +1,6 @@
 // The start-up screen: the logo on the theme colour; restores the settings and opens the home
 // screen one second after its first display.
+import logoSvg from '../../assets/icons/splash_logo.svg?raw';
 import { lazy, type ReactElement, Suspense, useLayoutEffect } from 'react';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
@@ -8,7 +9,9 @@ import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
-import { Icon } from '../widget/icon';
+
+/** Trimmed as the page's copy is (vite.config.ts), so the two are the same markup. */
+const logoMarkup = { __html: logoSvg.trim() };
 
 const LazyMainPage = lazy(() => import('./main_page').then((m) => ({ default: m.MainPage })));
 
@@ -65,7 +68,15 @@ export function SplashPage() {
   useLayoutEffect(startOnce, []);
   return (
     <div className="page splash-page" style={{ background: argbToCss(CommUtil.themeColor.value) }}>
-      <Icon src="images/splash_logo.png" width={ScreenUtil.w(200)} />
+      {/* The same markup and stylesheet as the page's static splash screen (index.html), which this
+          replaces on the root's first commit: the same pixels, so the hand-over shows nothing. */}
+      <div
+        className="splash-logo"
+        aria-hidden="true"
+        style={{ width: ScreenUtil.w(200) }}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: our own artwork, read at build time
+        dangerouslySetInnerHTML={logoMarkup}
+      />
     </div>
   );
 }

@@ -55,6 +55,9 @@ function clippedTexts(page: Page): Promise<string[]> {
         const text = node.textContent?.trim();
         const owner = node.parentElement;
         if (!text || !owner || owner.getClientRects().length === 0) continue;
+        // A visually hidden label (a 1 px box kept for screen readers) is cut on purpose.
+        const ownBox = owner.getBoundingClientRect();
+        if (ownBox.width <= 1 && ownBox.height <= 1) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         let lines = [...range.getClientRects()].filter((r) => r.width > 0);

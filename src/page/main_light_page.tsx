@@ -12,6 +12,7 @@ import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil, ModalHost } from '../widget/dialog_util';
@@ -55,7 +56,7 @@ export function usePanelValues(id: number, brightnessCommand: number) {
   const toggle = useCallback(() => {
     const next = !now.current.on;
     now.current.on = next;
-    void DataUtils.sendFunction(id, next ? 2 : 3);
+    void DataUtils.sendFunction(id, next ? Command.on : Command.off);
     // Redrawn as a transition, so the frame is posted first rather than after the render.
     startTransition(() => setOn(next));
   }, [id]);
@@ -76,7 +77,7 @@ export function usePanelValues(id: number, brightnessCommand: number) {
     return level;
   }, []);
   const onColourTemperatureEnd = useCallback(
-    (value: number) => void DataUtils.sendSliderValue(id, 11, CommUtil.getValue(setTemperatureLevel(value))),
+    (value: number) => void DataUtils.sendSliderValue(id, Command.colourTemperature, CommUtil.getValue(setTemperatureLevel(value))),
     [id, setTemperatureLevel],
   );
   const onBrightnessEnd = useCallback(
@@ -221,13 +222,13 @@ export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, o
 export function menuAction(selectIcon: string, id: number, item: NavItem): void {
   switch (selectIcon) {
     case 'images/night_yellow.png':
-      void DataUtils.sendFunction(id, 24);
+      void DataUtils.sendFunction(id, Command.nightLight);
       break;
     case 'images/add_group_green.png':
-      void DataUtils.sendFunction(id, 1);
+      void DataUtils.sendFunction(id, Command.addToGroup);
       break;
     case 'images/function_orange.png':
-      void DataUtils.sendFunction(id, 25);
+      void DataUtils.sendFunction(id, Command.functions);
       break;
     case 'images/timer_pink.png':
       DialogUtil.showTimingSheetDialog(item);
@@ -333,7 +334,7 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
 
 export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
   const build = usePanelRebuild();
-  const values = usePanelValues(id, 12);
+  const values = usePanelValues(id, Command.brightnessDimmable);
   const isAll = id === ALL_GROUP_ID;
   return (
     <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>

@@ -21,6 +21,7 @@ import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
 import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
@@ -177,7 +178,7 @@ export function MainPage() {
         break;
       case 2: {
         const item = controller.groupList.value[controller.currentIndex.value];
-        if (item) DataUtils.sendFunction(item.id, 92);
+        if (item) DataUtils.sendFunction(item.id, Command.clearDeviceCode);
         break;
       }
       case 3:

@@ -7,6 +7,7 @@ import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
 import { CirclePan } from '../widget/circle_pan';
 import { ModalHost } from '../widget/dialog_util';
 import {
@@ -50,7 +51,7 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem;
 
 export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
   const build = usePanelRebuild();
-  const values = usePanelValues(id, 15);
+  const values = usePanelValues(id, Command.brightnessColour);
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
     <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>

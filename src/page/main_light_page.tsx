@@ -13,6 +13,7 @@ import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
+import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil, ModalHost } from '../widget/dialog_util';
@@ -287,7 +288,7 @@ export function MenuCell({
   return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
 }
 
-const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [string, string, string]>> = [
+const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [TrKey, string, string]>> = [
   [
     ['Night light', 'images/night_yellow.png', 'images/night_black.png'],
     ['Add to group', 'images/add_group_green.png', 'images/add_group_black.png'],

@@ -25,6 +25,7 @@ import { DataUtils } from '../utils/data_util';
 import { currentLocaleKey, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { ColourScene, Command, WhiteScene } from '../utils/protocol';
+import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';
 import { inertOutside } from './inert_outside';
 import './dialog_util.css';
@@ -363,14 +364,14 @@ function BottomSheet({ label, close, children }: { label: string; close: () => v
   );
 }
 
-const whiteScenes: ReadonlyArray<readonly [string, number]> = [
+const whiteScenes: ReadonlyArray<readonly [TrKey, number]> = [
   ['Warm', WhiteScene.warm],
   ['Natural', WhiteScene.natural],
   ['Cool', WhiteScene.cool],
 ];
 
 /** Colour presets in their shown order; the command numbers follow another order. */
-const colourScenes: ReadonlyArray<readonly [string, number]> = [
+const colourScenes: ReadonlyArray<readonly [TrKey, number]> = [
   ['Red', ColourScene.red],
   ['Violet', ColourScene.violet],
   ['Blue', ColourScene.blue],

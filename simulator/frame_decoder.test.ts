@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ColourScene, Command, groupByte, TimerAction, WhiteScene } from '../src/utils/protocol';
 import { type CommandBody, decodeFrame, describeCommand, describeTarget, unwrapHostMessage } from './frame_decoder';
 
 const ADDRESS = [12, 0, 254, 7, 99];
@@ -119,5 +120,49 @@ describe('unwrapHostMessage', () => {
   ])('rejects %s', (_name, message, error) => {
     const result = unwrapHostMessage(message);
     expect(!result.ok && result.error).toMatch(error);
+  });
+});
+
+describe('the decoder speaks the app protocol', () => {
+  const decoded = (command: number, keyState = 1) => {
+    const result = decodeFrame(frame(groupByte(3), command, keyState, 0, 0, 0));
+    return result.ok ? result.command : result.error;
+  };
+
+  // What each named command means; a name added to the protocol without its meaning here fails the type check.
+  const meanings: { [Name in keyof typeof Command]: Partial<CommandBody> } = {
+    addToGroup: { kind: 'addToGroup' },
+    on: { kind: 'on' },
+    off: { kind: 'off' },
+    colourTemperature: { kind: 'colourTemperature' },
+    brightnessDimmable: { kind: 'brightness', lamps: 'dimmable' },
+    colour: { kind: 'colour' },
+    brightnessColour: { kind: 'brightness', lamps: 'colour' },
+    nightLight: { kind: 'nightLight' },
+    functions: { kind: 'functions' },
+    timer: { kind: 'timer' },
+    whiteScene: { kind: 'whiteScene' },
+    clearDeviceCode: { kind: 'clearDeviceCode' },
+  };
+
+  it.each(Object.entries(meanings))('Command.%s', (name, meaning) => {
+    expect(decoded(Command[name as keyof typeof Command])).toMatchObject({ ...meaning, target: { kind: 'group', byte: 1 } });
+  });
+
+  it.each(Object.entries(ColourScene))('ColourScene.%s', (preset, command) => {
+    expect(decoded(command)).toMatchObject({ kind: 'colourPreset', preset });
+  });
+
+  it.each(Object.entries(WhiteScene))('WhiteScene.%s', (scene, keyState) => {
+    expect(decoded(Command.whiteScene, keyState)).toMatchObject({ kind: 'whiteScene', scene, keyState });
+  });
+
+  it.each(Object.entries(TimerAction))('TimerAction.%s', (action, actionByte) => {
+    expect(decoded(Command.timer, actionByte)).toMatchObject({ kind: 'timer', action, actionByte });
+  });
+
+  it('reads the "ALL" group byte as every lamp', () => {
+    const result = decodeFrame(frame(groupByte(1), Command.on, 1, 0, 0, 0));
+    expect(result.ok && result.command.target).toEqual({ kind: 'all' });
   });
 });

@@ -4,13 +4,21 @@
 // Frame layout: bytes 0-4 controller address, 5 group byte (255 = every lamp), 6 command
 // number, 7-10 arguments whose meaning depends on the command.
 
+import {
+  ALL_GROUPS_BYTE,
+  ColourScene,
+  Command as CommandNumber,
+  TimerAction as TimerActionByte,
+  WhiteScene as WhiteSceneKeyState,
+} from '../src/utils/protocol';
+
 export type Address = [number, number, number, number, number];
 
 export type Target = { kind: 'all' } | { kind: 'group'; byte: number };
 
-export type TimerAction = 'off' | 'on' | 'unknown';
-export type WhiteScene = 'warm' | 'natural' | 'cool' | 'unknown';
-export type ColourPreset = 'red' | 'green' | 'blue' | 'yellow' | 'indigo' | 'violet';
+export type TimerAction = keyof typeof TimerActionByte | 'unknown';
+export type WhiteScene = keyof typeof WhiteSceneKeyState | 'unknown';
+export type ColourPreset = keyof typeof ColourScene;
 
 /** What every decoded frame carries, whatever its command. */
 export interface FrameHeader {
@@ -43,20 +51,15 @@ export type Command = FrameHeader & CommandBody;
 export type DecodeResult = { ok: true; command: Command; bytes: number[] } | { ok: false; error: string };
 
 const FRAME_LENGTH = 11;
-export const ALL_GROUPS_BYTE = 255;
 
-const PRESETS: Record<number, ColourPreset> = {
-  31: 'red',
-  32: 'green',
-  33: 'blue',
-  34: 'yellow',
-  35: 'indigo',
-  36: 'violet',
-};
+/** Name by number: the protocol's tables turned round. */
+function byNumber<Name extends string>(table: Readonly<Record<Name, number>>): ReadonlyMap<number, Name> {
+  return new Map(Object.entries<number>(table).map(([name, number]) => [number, name as Name]));
+}
 
-const SCENES: Record<number, WhiteScene> = { 1: 'warm', 2: 'natural', 3: 'cool' };
-
-const TIMER_ACTIONS: Record<number, TimerAction> = { 1: 'off', 2: 'on' };
+const PRESETS = byNumber(ColourScene);
+const SCENES = byNumber(WhiteSceneKeyState);
+const TIMER_ACTIONS = byNumber(TimerActionByte);
 
 export function decodeFrame(input: unknown): DecodeResult {
   let bytes: number[];
@@ -108,31 +111,31 @@ function decodeBody(b: number[]): CommandBody {
   const command = b[6];
   const bigEndian = b[9] * 256 + b[10];
   switch (command) {
-    case 1:
+    case CommandNumber.addToGroup:
       return { kind: 'addToGroup' };
-    case 2:
+    case CommandNumber.on:
       return { kind: 'on' };
-    case 3:
+    case CommandNumber.off:
       return { kind: 'off' };
-    case 11:
+    case CommandNumber.colourTemperature:
       return { kind: 'colourTemperature', value: bigEndian, percent: bigEndian / 10 };
-    case 12:
-    case 15:
-      return { kind: 'brightness', lamps: command === 12 ? 'dimmable' : 'colour', value: bigEndian, percent: bigEndian / 10 };
-    case 13:
+    case CommandNumber.brightnessDimmable:
+    case CommandNumber.brightnessColour:
+      return { kind: 'brightness', lamps: command === CommandNumber.brightnessDimmable ? 'dimmable' : 'colour', value: bigEndian, percent: bigEndian / 10 };
+    case CommandNumber.colour:
       return { kind: 'colour', red: b[8], green: b[9], blue: b[10] };
-    case 24:
+    case CommandNumber.nightLight:
       return { kind: 'nightLight' };
-    case 25:
+    case CommandNumber.functions:
       return { kind: 'functions' };
-    case 26:
-      return { kind: 'timer', action: TIMER_ACTIONS[b[7]] ?? 'unknown', actionByte: b[7], hours: b[8], minutes: b[9] };
-    case 27:
-      return { kind: 'whiteScene', scene: SCENES[b[7]] ?? 'unknown', keyState: b[7] };
-    case 92:
+    case CommandNumber.timer:
+      return { kind: 'timer', action: TIMER_ACTIONS.get(b[7]) ?? 'unknown', actionByte: b[7], hours: b[8], minutes: b[9] };
+    case CommandNumber.whiteScene:
+      return { kind: 'whiteScene', scene: SCENES.get(b[7]) ?? 'unknown', keyState: b[7] };
+    case CommandNumber.clearDeviceCode:
       return { kind: 'clearDeviceCode' };
     default: {
-      const preset = PRESETS[command];
+      const preset = PRESETS.get(command);
       return preset ? { kind: 'colourPreset', preset } : { kind: 'unknown' };
     }
   }

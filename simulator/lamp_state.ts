@@ -27,8 +27,8 @@
 //                         natural white), and the row's timer is cancelled.
 //   anything else         no change.
 
+import { ALL_GROUPS_BYTE } from '../src/utils/protocol';
 import {
-  ALL_GROUPS_BYTE,
   type Address,
   type ColourPreset,
   type Command,

@@ -12,6 +12,8 @@ import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
+import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil, ModalHost } from '../widget/dialog_util';
@@ -55,7 +57,7 @@ export function usePanelValues(id: number, brightnessCommand: number) {
   const toggle = useCallback(() => {
     const next = !now.current.on;
     now.current.on = next;
-    void DataUtils.sendFunction(id, next ? 2 : 3);
+    void DataUtils.sendFunction(id, next ? Command.on : Command.off);
     // Redrawn as a transition, so the frame is posted first rather than after the render.
     startTransition(() => setOn(next));
   }, [id]);
@@ -76,7 +78,7 @@ export function usePanelValues(id: number, brightnessCommand: number) {
     return level;
   }, []);
   const onColourTemperatureEnd = useCallback(
-    (value: number) => void DataUtils.sendSliderValue(id, 11, CommUtil.getValue(setTemperatureLevel(value))),
+    (value: number) => void DataUtils.sendSliderValue(id, Command.colourTemperature, CommUtil.getValue(setTemperatureLevel(value))),
     [id, setTemperatureLevel],
   );
   const onBrightnessEnd = useCallback(
@@ -221,13 +223,13 @@ export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, o
 export function menuAction(selectIcon: string, id: number, item: NavItem): void {
   switch (selectIcon) {
     case 'images/night_yellow.png':
-      void DataUtils.sendFunction(id, 24);
+      void DataUtils.sendFunction(id, Command.nightLight);
       break;
     case 'images/add_group_green.png':
-      void DataUtils.sendFunction(id, 1);
+      void DataUtils.sendFunction(id, Command.addToGroup);
       break;
     case 'images/function_orange.png':
-      void DataUtils.sendFunction(id, 25);
+      void DataUtils.sendFunction(id, Command.functions);
       break;
     case 'images/timer_pink.png':
       DialogUtil.showTimingSheetDialog(item);
@@ -286,7 +288,7 @@ export function MenuCell({
   return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
 }
 
-const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [string, string, string]>> = [
+const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [TrKey, string, string]>> = [
   [
     ['Night light', 'images/night_yellow.png', 'images/night_black.png'],
     ['Add to group', 'images/add_group_green.png', 'images/add_group_black.png'],
@@ -333,7 +335,7 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
 
 export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
   const build = usePanelRebuild();
-  const values = usePanelValues(id, 12);
+  const values = usePanelValues(id, Command.brightnessDimmable);
   const isAll = id === ALL_GROUP_ID;
   return (
     <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>

@@ -19,8 +19,9 @@ import { argbToCss } from '../utils/color';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
-import { tr, useTr } from '../utils/i18n';
+import { tr, trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
 import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
@@ -177,7 +178,7 @@ export function MainPage() {
         break;
       case 2: {
         const item = controller.groupList.value[controller.currentIndex.value];
-        if (item) DataUtils.sendFunction(item.id, 92);
+        if (item) DataUtils.sendFunction(item.id, Command.clearDeviceCode);
         break;
       }
       case 3:
@@ -274,7 +275,7 @@ function GroupStrip({
             key={item.id}
             item={item}
             // The "New" entry is never stored: its label follows the language of the moment.
-            label={t(isNew ? 'New' : item.title)}
+            label={isNew ? t('New') : trStored(item.title)}
             index={index}
             selected={!isNew && position === selectedIndex}
             focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}

@@ -7,6 +7,8 @@ import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
+import type { TrKey } from '../utils/translation_message';
 import { CirclePan } from '../widget/circle_pan';
 import { ModalHost } from '../widget/dialog_util';
 import {
@@ -21,7 +23,7 @@ import {
 import './panels.css';
 
 /** The panel's own menu labels; the icons are those of `CommUtil.rgbMenus` at the same position. */
-const menuLabels = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
+const menuLabels: readonly TrKey[] = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
 
 /** One row of five cells. */
 const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem; build: number }) {
@@ -50,7 +52,7 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem;
 
 export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
   const build = usePanelRebuild();
-  const values = usePanelValues(id, 15);
+  const values = usePanelValues(id, Command.brightnessColour);
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
     <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>

@@ -16,11 +16,12 @@ import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
+import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import type { ItemModel } from './main_page';
 
-const menuRows: ReadonlyArray<readonly [string, string]> = [
+const menuRows: ReadonlyArray<readonly [TrKey, string]> = [
   ['Scan', 'images/scan.png'],
   ['QR Code', 'images/qrcode.png'],
   ['Clear device code', 'images/clear.png'],

@@ -9,6 +9,7 @@ import { CommController, CommUtil } from './comm_util';
 import { DataUtils } from './data_util';
 import { currentLocaleKey, tr } from './i18n';
 import type { NavItem } from './nav_item';
+import { TimerAction } from './protocol';
 import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
 
@@ -146,7 +147,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
     // The frame goes to the group whose panel is showing; the end time to the record opened for.
     const controller = CommController.controller;
     const groupId = controller.groupList.value[controller.currentIndex.value]?.id ?? item.id;
-    void DataUtils.sendTimingData(groupId, hour, minute, actionIndex === 0 ? 1 : 2);
+    void DataUtils.sendTimingData(groupId, hour, minute, actionIndex === 0 ? TimerAction.off : TimerAction.on);
     item.timing = Date.now() + hour * HOUR_MS + minute * MINUTE_MS;
     CommUtil.dbHelper?.update(item).catch(() => {});
     onClose();

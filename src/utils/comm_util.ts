@@ -9,6 +9,7 @@ import type { Argb } from './color';
 import { DBHelper } from './db_helper';
 import type { NavItem } from './nav_item';
 import { Observable, ObservableList } from './observable';
+import type { TrKey } from './translation_message';
 
 export type PaletteName =
   | 'fontColor'
@@ -94,7 +95,7 @@ export const languageEntries: readonly LanguageEntry[] = [
   { title: '简体中文', local: { languageCode: 'zh', countryCode: 'CH' } },
 ];
 
-const rgbMenuRows: ReadonlyArray<readonly [string, string, string]> = [
+const rgbMenuRows: ReadonlyArray<readonly [TrKey, string, string]> = [
   ['Night light', 'images/night_yellow.png', 'images/night_black.png'],
   ['Scenes', 'images/light_blue.png', 'images/light_default.png'],
   ['Functions', 'images/function_orange.png', 'images/function_black.png'],
@@ -102,20 +103,20 @@ const rgbMenuRows: ReadonlyArray<readonly [string, string, string]> = [
   ['Timer', 'images/timer_pink.png', 'images/timer_black.png'],
 ];
 
-const lightMenuRows: ReadonlyArray<readonly [string, string, string]> = [
+const lightMenuRows: ReadonlyArray<readonly [TrKey, string, string]> = [
   ['Night light', 'images/night_yellow.png', 'images/night_black.png'],
   ['Add to group', 'images/add_group_green.png', 'images/add_group_black.png'],
   ['Timer', 'images/timer_pink.png', 'images/timer_black.png'],
 ];
 
 /** Looks menu titles up when a list is created; set by the translation facility at start. */
-let translateTitle: (key: string) => string = (key) => key;
+let translateTitle: (key: TrKey) => string = (key) => key;
 
-export function setMenuTitleLookup(lookup: (key: string) => string): void {
+export function setMenuTitleLookup(lookup: (key: TrKey) => string): void {
   translateTitle = lookup;
 }
 
-function menuList(rows: ReadonlyArray<readonly [string, string, string]>): ObservableList<Observable<MenuEntry>> {
+function menuList(rows: ReadonlyArray<readonly [TrKey, string, string]>): ObservableList<Observable<MenuEntry>> {
   const list = new ObservableList<Observable<MenuEntry>>([]);
   list.value = rows.map(
     ([title, selectIcon, defaultIcon]) => new Observable<MenuEntry>({ title: translateTitle(title), selectIcon, defaultIcon }),

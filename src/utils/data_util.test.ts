@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataUtils, groupByte, parseAddressPart, uniformByte } from './data_util';
+import { DataUtils, parseAddressPart, uniformByte } from './data_util';
+import { groupByte } from './protocol';
 import { freshPreferences, recordFrames, settle } from './test_support';
 
 const ADDR = JSON.stringify(['10', '20', '30', '40', '50']);

@@ -2,6 +2,7 @@
 // 11-integer command frames handed to the native host over "zarevoDevice".
 import { invokeSendData } from '../platform/device_channel';
 import type { Argb } from './color';
+import { Command, groupByte } from './protocol';
 import { parseStoredStringList, SpUtil } from './sp_util';
 
 const ADDRESS_KEY = 'd_addr';
@@ -28,13 +29,6 @@ export function parseAddressPart(part: string): number | undefined {
 }
 
 const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 255;
-
-/** Group byte of a group id: 255 for the "ALL" group (1), 254 for id 2, id − 2 otherwise. */
-export function groupByte(id: number): number {
-  if (id === 1) return 255;
-  if (id === 2) return 254;
-  return id - 2;
-}
 
 export class DataUtils {
   static randomWord: RandomWord = mathRandomWord;
@@ -93,11 +87,11 @@ export class DataUtils {
   }
 
   static sendColorData(id: number, color: Argb): Promise<void> {
-    return DataUtils.fire(id, [13, 1, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff]);
+    return DataUtils.fire(id, [Command.colour, 1, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff]);
   }
 
   static sendTimingData(id: number, hours: number, minutes: number, action: number): Promise<void> {
-    return DataUtils.fire(id, [26, action, hours, minutes, 0]);
+    return DataUtils.fire(id, [Command.timer, action, hours, minutes, 0]);
   }
 
   static sendSliderValue(id: number, command: number, value: number): Promise<void> {

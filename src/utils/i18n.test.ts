@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceLocale } from '../platform/locale';
 import { languageEntries } from './comm_util';
-import { currentLocaleKey, localeKey, setLocale, tr } from './i18n';
+import { currentLocaleKey, localeKey, setLocale, tr, trStored } from './i18n';
 
 describe('lookup rule', () => {
   it.each([
@@ -16,7 +16,14 @@ describe('lookup rule', () => {
     ['zh', 'CH', 'not a key', 'not a key'],
   ])('%s_%s: %j → %j', async (languageCode, countryCode, key, text) => {
     await setLocale({ languageCode, countryCode });
-    expect(tr(key)).toBe(text);
+    expect(trStored(key)).toBe(text);
+  });
+
+  it('takes its keys from the English table', async () => {
+    await setLocale({ languageCode: 'zh', countryCode: 'CH' });
+    expect(tr('Warm')).toBe('黄光');
+    // @ts-expect-error a misspelt key does not type-check (and would show as itself)
+    expect(tr('Warmm')).toBe('Warmm');
   });
 
   it('enters an old language code in its canonical form', async () => {

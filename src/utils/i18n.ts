@@ -4,7 +4,7 @@ import i18next, { type i18n } from 'i18next';
 import { createContext, useContext } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
-import { TranslationMessage } from './translation_message';
+import { type TrKey, TranslationMessage } from './translation_message';
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
@@ -76,14 +76,20 @@ function facility(): i18n {
   return instance;
 }
 
+/** Looks a key of the English table up in the current locale. */
+export function tr(key: TrKey): string {
+  return trStored(key);
+}
+
 /**
- * Looks a key up in the current locale. The tables hold plain texts, and a key may be a user's group
- * name, so neither interpolation nor nesting runs: "a $t(Kitchen) b" stays exactly that.
+ * Looks up a text the type check cannot know: a group's stored title, which is a key for the built-in
+ * "ALL" group and the user's own name otherwise; a text the table lacks shows as itself. A user's name
+ * may hold anything, so neither interpolation nor nesting runs: "a $t(Kitchen) b" stays exactly that.
  */
-export function tr(key: string): string {
-  if (!current) return key;
-  const text = facility().t(key, { defaultValue: key, skipInterpolation: true });
-  return typeof text === 'string' ? text : key;
+export function trStored(text: string): string {
+  if (!current) return text;
+  const translated = facility().t(text, { defaultValue: text, skipInterpolation: true });
+  return typeof translated === 'string' ? translated : text;
 }
 
 export function currentLocale(): Locale | undefined {
@@ -139,7 +145,7 @@ export function onLocaleChange(listener: () => void): () => void {
 export const LocaleContext = createContext('');
 
 /** Lookup bound to the current locale; calling it inside a render subscribes to locale changes. */
-export function useTr(): (key: string) => string {
+export function useTr(): (key: TrKey) => string {
   useContext(LocaleContext);
   useTranslation(undefined, { i18n: facility() });
   return tr;

@@ -1,4 +1,6 @@
 // The group record, its light and room kinds, and the control panel a record carries.
+import type { TrKey } from './translation_message';
+
 export enum FunType {
   LIGHT = 0,
   RGB = 1,
@@ -18,14 +20,14 @@ export enum GroupType {
 }
 
 /** Editor labels and icons of the light kinds that can be stored. */
-export const funTypeInfo: ReadonlyArray<{ type: FunType; label: string; icon: string }> = [
+export const funTypeInfo: ReadonlyArray<{ type: FunType; label: TrKey; icon: string }> = [
   { type: FunType.LIGHT, label: 'Dim', icon: 'images/light_type_default.png' },
   { type: FunType.RGB, label: 'Color', icon: 'images/light_type_rgb.png' },
 ];
 
 /** Labels (editor) and icons (editor and home strip) of the room kinds, by number. */
-export const groupTypeInfo: ReadonlyArray<{ type: GroupType; label: string; icon: string }> = [
-  { type: GroupType.ALL, label: '', icon: 'images/home.png' },
+export const groupTypeInfo: ReadonlyArray<{ type: GroupType; label: TrKey; icon: string }> = [
+  { type: GroupType.ALL, label: 'ALL', icon: 'images/home.png' },
   { type: GroupType.LIVINGROOM, label: 'Living room', icon: 'images/liveing.png' },
   { type: GroupType.BEDROOM, label: 'Bedroom', icon: 'images/bedroom.png' },
   { type: GroupType.KITCHEN, label: 'Kitchen', icon: 'images/kitchen.png' },

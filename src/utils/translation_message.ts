@@ -5,6 +5,9 @@ import en_US from './locales/en_US.json';
 
 export type Texts = Record<string, string>;
 
+/** A translation key: a key of the English table, so a misspelt key fails the type check. */
+export type TrKey = keyof typeof en_US;
+
 const otherTables = import.meta.glob<Texts>(['./locales/*.json', '!./locales/en_US.json'], { import: 'default' });
 
 export class TranslationMessage {

@@ -24,6 +24,8 @@ import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { currentLocaleKey, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
+import { ColourScene, Command, WhiteScene } from '../utils/protocol';
+import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';
 import { inertOutside } from './inert_outside';
 import './dialog_util.css';
@@ -362,20 +364,20 @@ function BottomSheet({ label, close, children }: { label: string; close: () => v
   );
 }
 
-const whiteScenes: ReadonlyArray<readonly [string, number]> = [
-  ['Warm', 1],
-  ['Natural', 2],
-  ['Cool', 3],
+const whiteScenes: ReadonlyArray<readonly [TrKey, number]> = [
+  ['Warm', WhiteScene.warm],
+  ['Natural', WhiteScene.natural],
+  ['Cool', WhiteScene.cool],
 ];
 
 /** Colour presets in their shown order; the command numbers follow another order. */
-const colourScenes: ReadonlyArray<readonly [string, number]> = [
-  ['Red', 31],
-  ['Violet', 36],
-  ['Blue', 33],
-  ['Green', 32],
-  ['Indigo', 35],
-  ['Yellow', 34],
+const colourScenes: ReadonlyArray<readonly [TrKey, number]> = [
+  ['Red', ColourScene.red],
+  ['Violet', ColourScene.violet],
+  ['Blue', ColourScene.blue],
+  ['Green', ColourScene.green],
+  ['Indigo', ColourScene.indigo],
+  ['Yellow', ColourScene.yellow],
 ];
 
 export class DialogUtil {
@@ -383,7 +385,7 @@ export class DialogUtil {
   static showScenarioDialog(item: NavItem): void {
     const white: Preset[] = whiteScenes.map(([key, keyState]) => ({
       label: tr(key),
-      send: (id) => void DataUtils.sendFunction(id, 27, { keyState }),
+      send: (id) => void DataUtils.sendFunction(id, Command.whiteScene, { keyState }),
     }));
     const colours: Preset[] = colourScenes.map(([key, command]) => ({
       label: tr(key),

@@ -6,6 +6,7 @@ import { a11yLabel } from '../utils/a11y_labels';
 import { type Argb, argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { currentLocaleKey, useTr } from '../utils/i18n';
+import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
 
 export interface Insets {
@@ -71,7 +72,7 @@ export function SecondaryTitleBar({
   onBack,
   rightWidget,
 }: {
-  title: string;
+  title: TrKey;
   onBack: () => void;
   rightWidget?: ReactNode;
 }) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type A11yKey, a11yLabel, a11yLabels } from '../a11y_labels';
+import type { TrKey } from '../translation_message';
 import ar_IL from './ar_IL.json';
 import bd_BD from './bd_BD.json';
 import en_US from './en_US.json';
@@ -16,17 +17,8 @@ import zh_CH from './zh_CH.json';
 // Language code + "_" + country code of the 12 offered languages, in their stored index order.
 const LOCALE_KEYS = ['en_US', 'th_TH', 'ru_RU', 'ko_KR', 'fr_BE', 'ar_IL', 'ms_MY', 'vi_VN', 'id_ID', 'ur_DU', 'bd_BD', 'zh_CH'];
 
-const KEYS = [
-  'ALL', 'My Setting', 'Scan', 'QR Code', 'Clear device code', 'Language', 'About', 'Privacy',
-  'Color Temperature', 'Brightness', 'Night light', 'Scenes', 'Functions', 'Add to group', 'Timer',
-  'ON', 'OFF', 'Theme', 'Light', 'Dark', 'VUDOVAZ ADOD', 'Add in', 'Red', 'Orange', 'Yellow', 'Green',
-  'Blue', 'Indigo', 'Violet', 'Warm', 'Natural', 'Cool', 'New Group', 'Edit Group', 'House',
-  'Living room', 'Bedroom', 'Kitchen', 'Bathroom', 'Garage', 'Workshop', 'Courtyard', 'Others',
-  'Group name', 'Please enter a group name', 'Product', 'Color', 'Dim',
-  'You have not entered a group name', 'A maximum of 15 groups can be created', 'Replace the success',
-  'Wrong QR code', 'New', 'Select equipment', 'Select the length of time', 'Hour', 'Minute',
-  'The set time cannot be less than or equal to 0', 'Determine', 'Warm light', 'Cold light',
-];
+// The English table is the list of keys: every other table follows it, and the type of a key is taken from it.
+const KEYS = Object.keys(en_US) as TrKey[];
 
 const tables: Record<string, Record<string, string>> = {
   en_US, th_TH, ru_RU, ko_KR, fr_BE, ar_IL, ms_MY, vi_VN, id_ID, ur_DU, bd_BD, zh_CH,
@@ -38,8 +30,8 @@ describe('translation tables', () => {
     expect(Object.keys(tables)).toEqual(LOCALE_KEYS);
   });
 
-  it('en_US holds the 61 keys in order, each mapped to itself', () => {
-    expect(Object.keys(en_US)).toEqual(KEYS);
+  it('en_US holds the 61 keys, each mapped to itself', () => {
+    expect(KEYS).toHaveLength(61);
     expect(Object.entries(en_US).filter(([k, v]) => k !== v)).toEqual([]);
   });
 

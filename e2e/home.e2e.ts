@@ -160,7 +160,7 @@ test.describe('menu', () => {
 
   test('after the theme screen closes the home screen shows the new palette', async ({ page }) => {
     await openHome(page);
-    const bar = page.locator('.title-bar');
+    const bar = page.locator('.main-page .title-bar');
     await expect(bar).toHaveCSS('background-color', 'rgb(0, 112, 188)');
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Theme' }).tap();

@@ -2,9 +2,9 @@
 // the "ALL" group. Its values live only while it is shown; every control sends one frame to its
 // group. The parts shared with the colour panel are exported from here.
 //
-// The parts are memoised and take the panel's build number, so a slider drag re-renders only the
-// card it changes while a theme or language rebuild still reaches every part.
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+// The parts are memoised, so a slider drag re-renders only the card it changes; each part reads the
+// palette and the translations through their hooks, so a theme or language change reaches every part.
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
@@ -12,6 +12,7 @@ import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { usePalette } from '../utils/use_store';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil, ModalHost } from '../widget/dialog_util';
@@ -24,22 +25,20 @@ import './panels.css';
 const ALL_GROUP_ID = 1;
 
 /**
- * Rebuilds the panel on "changeTheme" and "changeLanguage" from its first display until it is
- * discarded. Returns the build number, which changes on every such rebuild.
+ * Redraws the panel on "changeTheme" and "changeLanguage" from its first display until it is
+ * discarded; its parts read the palette and the texts themselves.
  */
-export function usePanelRebuild(): number {
-  const [build, setBuild] = useState(0);
+export function usePanelEvents(): void {
+  const [, redraw] = useReducer((state: object) => ({ ...state }), {});
   useEffect(() => {
     const bus = EventBus.instance();
-    const rebuild = () => setBuild((n) => n + 1);
-    const offTheme = bus.on('changeTheme', rebuild);
-    const offLanguage = bus.on('changeLanguage', rebuild);
+    const offTheme = bus.on('changeTheme', redraw);
+    const offLanguage = bus.on('changeLanguage', redraw);
     return () => {
       offTheme();
       offLanguage();
     };
   }, []);
-  return build;
 }
 
 const brightnessOf = (value: number) => Math.max(1, Math.round(value));
@@ -97,6 +96,7 @@ export function usePanelValues(id: number, brightnessCommand: number) {
 
 function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   const t = useTr();
+  const palette = usePalette();
   const tap = useReleaseTap(onTap);
   return (
     <button
@@ -108,8 +108,8 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
         height: ScreenUtil.w(30),
         borderRadius: ScreenUtil.w(15),
         fontSize: ScreenUtil.sp(12),
-        background: argbToCss(on ? CommUtil.btnDefaultColor.value : CommUtil.btnSelectColor.value),
-        color: argbToCss(on ? CommUtil.btnDefaultFontColor.value : CommUtil.btnSelectFontColor.value),
+        background: argbToCss(on ? palette.btnDefaultColor : palette.btnSelectColor),
+        color: argbToCss(on ? palette.btnDefaultFontColor : palette.btnSelectFontColor),
       }}
       {...tap}
     >
@@ -127,12 +127,12 @@ export const TopRow = memo(function TopRow({
   title?: string;
   on: boolean;
   onTap: () => void;
-  build: number;
 }) {
+  const palette = usePalette();
   return (
     <div className="panel-top-row" style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px` }}>
       {title !== undefined && (
-        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: argbToCss(CommUtil.fontColor.value) }}>
+        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: argbToCss(palette.fontColor) }}>
           {title}
         </span>
       )}
@@ -143,7 +143,8 @@ export const TopRow = memo(function TopRow({
 
 /** A 375 × 100 card: icon and texts above a 300 × 30 slider. */
 function SliderCard({ icon, start, end, slider }: { icon: string; start: string; end: ReactNode; slider: ReactNode }) {
-  const colour = CommUtil.seekBarTopFontColor.value;
+  const palette = usePalette();
+  const colour = palette.seekBarTopFontColor;
   return (
     <div
       className="slider-card"
@@ -151,7 +152,7 @@ function SliderCard({ icon, start, end, slider }: { icon: string; start: string;
         width: ScreenUtil.w(375),
         height: ScreenUtil.w(100),
         borderRadius: 10,
-        background: argbToCss(CommUtil.seekBarBgColor.value),
+        background: argbToCss(palette.seekBarBgColor),
       }}
     >
       <div
@@ -171,7 +172,6 @@ interface SliderCardProps {
   value: number;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
-  build: number;
 }
 
 export const ColourTemperatureCard = memo(function ColourTemperatureCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
@@ -257,15 +257,16 @@ export function MenuCell({
   twoLines?: boolean;
   onTap: () => void;
 }) {
+  const palette = usePalette();
   const look = (pressed: boolean) => {
-    const text = pressed ? CommUtil.menuSelectFontColor.value : CommUtil.menuDefaultFontColor.value;
+    const text = pressed ? palette.menuSelectFontColor : palette.menuDefaultFontColor;
     return (
       <span
         className="menu-cell-look"
         style={{
           borderRadius: 10,
           gap: ScreenUtil.w(4),
-          background: argbToCss(pressed ? CommUtil.menuSelectColor.value : CommUtil.menuDefaultColor.value),
+          background: argbToCss(pressed ? palette.menuSelectColor : palette.menuDefaultColor),
         }}
       >
         {pressed ? (
@@ -299,7 +300,7 @@ const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [string, string, strin
 ];
 
 /** Two rows of three cells, or the first row alone for the "ALL" group. */
-const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; item: NavItem; isAll: boolean; build: number }) {
+const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; item: NavItem; isAll: boolean }) {
   const t = useTr();
   const rows = isAll ? lightMenuRows.slice(0, 1) : lightMenuRows;
   const gap = ScreenUtil.w(10);
@@ -332,19 +333,20 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
 });
 
 export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
-  const build = usePanelRebuild();
+  usePanelEvents();
+  const palette = usePalette();
   const values = usePanelValues(id, 12);
   const isAll = id === ALL_GROUP_ID;
   return (
-    <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
-      <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} build={build} />
+    <div className="control-panel" style={{ background: argbToCss(palette.bgColor) }}>
+      <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} />
       {!isAll && (
         <>
           <ColourTemperatureCard
             value={values.colourTemperature}
             onChanged={values.onColourTemperature}
             onChangeEnd={values.onColourTemperatureEnd}
-            build={build}
+           
           />
           <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
         </>
@@ -353,9 +355,9 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
         value={values.brightness}
         onChanged={values.onBrightness}
         onChangeEnd={values.onBrightnessEnd}
-        build={build}
+       
       />
-      <LightMenu id={id} item={item} isAll={isAll} build={build} />
+      <LightMenu id={id} item={item} isAll={isAll} />
       <ModalHost />
     </div>
   );

@@ -5,7 +5,6 @@ import {
   type ReactElement,
   type RefObject,
   Suspense,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -20,6 +19,7 @@ import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
+import { usePalette, useStore } from '../utils/use_store';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
 import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
@@ -109,8 +109,10 @@ export function MainPage() {
   const t = useTr();
   const controller = CommController.controller;
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [, setBuild] = useState(0);
-  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+  // The list also changes while the home screen is under another screen or shown: a save that lands
+  // after the editor was left, another window's groups.
+  const groups = useStore(controller.groupList);
+  const palette = usePalette();
   const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -119,28 +121,18 @@ export function MainPage() {
         .then(() => {
           setSelectedIndex(0);
           CommController.controller.currentIndex.value = 0;
-          rebuild();
         })
-        .catch(() => rebuild());
+        .catch(() => {});
     }
-  }, [rebuild]);
-  // The list also changes while the home screen is under another screen or shown: a save that lands
-  // after the editor was left, another window's groups.
-  useEffect(() => {
-    const unsubscribe = CommController.controller.groupList.subscribe(rebuild);
-    return () => {
-      unsubscribe();
-    };
-  }, [rebuild]);
+  }, []);
   // Rendered ahead behind the splash screen, the home screen asks only once it is in view.
   useWhenShown(requestPermission);
 
-  const groups = controller.groupList.value;
   const pageCount = Math.max(groups.length - 1, 0);
   const shown = selectedIndex < pageCount ? groups[selectedIndex] : undefined;
 
   const openEditor = (element: ReactElement) => {
-    Navigator.push(element).then(rebuild);
+    Navigator.push(element);
   };
 
   const onStripTap = (index: number) => {
@@ -148,7 +140,6 @@ export function MainPage() {
     if (index >= 0) {
       setSelectedIndex(index);
       controller.currentIndex.value = index;
-      rebuild();
       return;
     }
     if (controller.groupList.length - 1 < MAX_GROUPS) {
@@ -182,7 +173,6 @@ export function MainPage() {
       }
       case 3:
         Navigator.push(later(<ThemePage />)).then(() => {
-          rebuild();
           new EventBus().emit('changeTheme', false);
         });
         break;
@@ -200,9 +190,9 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div ref={pageRef} className="page main-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+    <div ref={pageRef} className="page main-page" style={{ background: argbToCss(palette.bgColor) }}>
       <TitleBar
-        barColor={CommUtil.themeColor.value}
+        barColor={palette.themeColor}
         barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
         leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
         titleWidget={
@@ -223,7 +213,8 @@ export function MainPage() {
 }
 
 function LoadingPage() {
-  return <div className="page" style={{ background: argbToCss(CommUtil.bgColor.value) }} />;
+  const palette = usePalette();
+  return <div className="page" style={{ background: argbToCss(palette.bgColor) }} />;
 }
 
 /** Moves the focus along the strip's entries with the arrow keys, Home and End. */
@@ -254,6 +245,7 @@ function GroupStrip({
   onTap: (index: number) => void;
 }) {
   const t = useTr();
+  const palette = usePalette();
   // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
   return (
     <nav className="group-strip-nav">
@@ -262,7 +254,7 @@ function GroupStrip({
       className="group-strip"
       style={{
         height: ScreenUtil.w(64),
-        background: argbToCss(CommUtil.homeBottomMenuBgDefaultColor.value),
+        background: argbToCss(palette.homeBottomMenuBgDefaultColor),
       }}
       onKeyDown={onStripKeyDown}
     >
@@ -303,8 +295,9 @@ function NavEntry({
   focusable: boolean;
   onTap: (index: number) => void;
 }) {
-  const colour = selected ? CommUtil.homeBottomMenuSelectColor.value : CommUtil.homeBottomMenuDefaultColor.value;
-  const background = selected ? CommUtil.homeBottomMenuBgSelectColor.value : CommUtil.homeBottomMenuBgDefaultColor.value;
+  const palette = usePalette();
+  const colour = selected ? palette.homeBottomMenuSelectColor : palette.homeBottomMenuDefaultColor;
+  const background = selected ? palette.homeBottomMenuBgSelectColor : palette.homeBottomMenuBgDefaultColor;
   const isNew = index < 0;
   const tap = useReleaseTap(() => onTap(index));
   return (

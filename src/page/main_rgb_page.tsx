@@ -7,6 +7,7 @@ import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { usePalette } from '../utils/use_store';
 import { CirclePan } from '../widget/circle_pan';
 import { ModalHost } from '../widget/dialog_util';
 import {
@@ -15,7 +16,7 @@ import {
   MenuCell,
   menuAction,
   TopRow,
-  usePanelRebuild,
+  usePanelEvents,
   usePanelValues,
 } from './main_light_page';
 import './panels.css';
@@ -24,7 +25,7 @@ import './panels.css';
 const menuLabels = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
 
 /** One row of five cells. */
-const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem; build: number }) {
+const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem }) {
   const t = useTr();
   const menus = CommUtil.rgbMenus.value;
   const gap = ScreenUtil.w(10);
@@ -49,23 +50,24 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem;
 });
 
 export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
-  const build = usePanelRebuild();
+  usePanelEvents();
+  const palette = usePalette();
   const values = usePanelValues(id, 15);
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
-    <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
-      <TopRow on={values.on} onTap={values.toggle} build={build} />
+    <div className="control-panel" style={{ background: argbToCss(palette.bgColor) }}>
+      <TopRow on={values.on} onTap={values.toggle} />
       <CirclePan onColor={onColor} />
       <div className="panel-gap" style={{ height: ScreenUtil.h(20) }} />
       <ColourTemperatureCard
         value={values.colourTemperature}
         onChanged={values.onColourTemperature}
         onChangeEnd={values.onColourTemperatureEnd}
-        build={build}
+       
       />
       <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
-      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} build={build} />
-      <RgbMenu id={id} item={item} build={build} />
+      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />
+      <RgbMenu id={id} item={item} />
       <ModalHost />
     </div>
   );

@@ -19,6 +19,7 @@ import { tr, useTr } from '../utils/i18n';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import type { ItemModel } from './main_page';
+import { usePalette } from '../utils/use_store';
 
 const menuRows: ReadonlyArray<readonly [string, string]> = [
   ['Scan', 'images/scan.png'],
@@ -45,6 +46,7 @@ export function MenuPopup({
   onClose: () => void;
   onChoose: (index: number) => void;
 }) {
+  const palette = usePalette();
   const t = useTr();
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -83,7 +85,7 @@ export function MenuPopup({
           aria-label={t('My Setting')}
           {...getFloatingProps({ onKeyDown: onMenuKeyDown })}
         >
-          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(CommUtil.homeMenuDefaultColor.value)} />
+          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(palette.homeMenuDefaultColor)} />
           <div className="menu-column">
             {items.map((item) => (
               <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />
@@ -110,9 +112,10 @@ function onMenuKeyDown(e: KeyboardEvent<HTMLDivElement>) {
 }
 
 function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
+  const palette = usePalette();
   const look = (pressed: boolean) => {
-    const background = pressed ? CommUtil.homeMenuSelectColor.value : CommUtil.homeMenuDefaultColor.value;
-    const iconColour = pressed ? CommUtil.homeMenuSelectFontColor.value : CommUtil.homeMenuDefaultFontColor.value;
+    const background = pressed ? palette.homeMenuSelectColor : palette.homeMenuDefaultColor;
+    const iconColour = pressed ? palette.homeMenuSelectFontColor : palette.homeMenuDefaultFontColor;
     return (
       <span
         className="menu-entry"
@@ -120,7 +123,7 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
           width: ScreenUtil.w(170),
           height: ScreenUtil.w(50),
           background: argbToCss(background),
-          color: pressed ? argbToCss(CommUtil.homeMenuSelectFontColor.value) : undefined,
+          color: pressed ? argbToCss(palette.homeMenuSelectFontColor) : undefined,
           fontSize: CommUtil.fontSize,
           gap: ScreenUtil.w(8),
           paddingInlineStart: ScreenUtil.w(10),

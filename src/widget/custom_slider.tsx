@@ -12,6 +12,7 @@ import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
 import './hit_area.css';
 import './light_widgets.css';
+import { usePalette } from '../utils/use_store';
 
 /** Paints the track, the fill up to one value and the mark at the fill's end (from the right when `rtl`). */
 export class SliderPainter {
@@ -74,6 +75,8 @@ export interface CustomSliderProps {
 }
 
 export function CustomSlider({ width, height, value, onChanged, onChangeEnd, label, min = 0 }: CustomSliderProps) {
+  // A theme change re-renders the slider, which repaints in the new colours.
+  const palette = usePalette();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The value last given or last set by touch: what is painted.
   const current = useRef(value);
@@ -92,7 +95,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
   const paint = () => {
     const target = surface.current;
     if (!target) return;
-    const look = `${layerKey(width, height)}:${rtl}:${CommUtil.seekBarDefaultColor.value}:${CommUtil.seekBarSelectColor.value}`;
+    const look = `${layerKey(width, height)}:${rtl}:${palette.seekBarDefaultColor}:${palette.seekBarSelectColor}`;
     const last = painted.current;
     const value = current.current;
     if (last && last.look === look && last.value === value) return;
@@ -113,7 +116,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
     };
   }, []);
 
-  // Every rebuild takes the owner's value and repaints.
+  // Every render takes the owner's value and repaints.
   useLayoutEffect(() => {
     current.current = value;
     paint();

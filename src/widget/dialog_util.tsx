@@ -27,6 +27,7 @@ import { FunType, type NavItem } from '../utils/nav_item';
 import { CustomBtn } from './btns';
 import { inertOutside } from './inert_outside';
 import './dialog_util.css';
+import { usePalette } from '../utils/use_store';
 
 interface Layer {
   key: number;
@@ -185,6 +186,7 @@ interface Preset {
 
 /** A tap on a preset sends it, then closes the dialog. */
 function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; close: () => void }) {
+  const palette = usePalette();
   const look = (pressed: boolean) => (
     <span
       className="scene-button-look"
@@ -192,8 +194,8 @@ function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; clo
         height: ScreenUtil.w(50),
         minWidth: ScreenUtil.w(100),
         fontSize: CommUtil.fontSize,
-        background: argbToCss(pressed ? CommUtil.homeMenuSelectColor.value : CommUtil.homeMenuSelectFontColor.value),
-        color: argbToCss(pressed ? CommUtil.homeMenuSelectFontColor.value : CommUtil.homeMenuDefaultFontColor.value),
+        background: argbToCss(pressed ? palette.homeMenuSelectColor : palette.homeMenuSelectFontColor),
+        color: argbToCss(pressed ? palette.homeMenuSelectFontColor : palette.homeMenuDefaultFontColor),
       }}
     >
       {preset.label}

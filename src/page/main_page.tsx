@@ -218,7 +218,7 @@ function LoadingPage() {
 }
 
 /** Moves the focus along the strip's entries with the arrow keys, Home and End. */
-function onStripKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+function onStripKeyDown(e: KeyboardEvent<HTMLElement>) {
   const entries = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('.strip-entry')];
   const at = entries.indexOf(document.activeElement as HTMLButtonElement);
   if (at < 0) return;
@@ -246,11 +246,29 @@ function GroupStrip({
 }) {
   const t = useTr();
   const palette = usePalette();
+  const entry = (item: NavItem, position: number) => {
+    const isNew = item.funtype === FunType.ADD;
+    const index = isNew ? -1 : position;
+    return (
+      <NavEntry
+        key={item.id}
+        item={item}
+        // The "New" entry is never stored: its label follows the language of the moment.
+        label={t(isNew ? 'New' : item.title)}
+        index={index}
+        selected={!isNew && position === selectedIndex}
+        focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}
+        onTap={onTap}
+      />
+    );
+  };
+  const tabs = groups.filter((item) => item.funtype !== FunType.ADD);
+  const add = groups.find((item) => item.funtype === FunType.ADD);
   // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
+  // "New" is not a tab: it follows the tab list in the same scrolling row, and the arrow keys
+  // still reach it as the strip's last entry.
   return (
-    <nav className="group-strip-nav">
-    <div
-      role="tablist"
+    <nav
       className="group-strip"
       style={{
         height: ScreenUtil.w(64),
@@ -258,23 +276,10 @@ function GroupStrip({
       }}
       onKeyDown={onStripKeyDown}
     >
-      {groups.map((item, position) => {
-        const isNew = item.funtype === FunType.ADD;
-        const index = isNew ? -1 : position;
-        return (
-          <NavEntry
-            key={item.id}
-            item={item}
-            // The "New" entry is never stored: its label follows the language of the moment.
-            label={t(isNew ? 'New' : item.title)}
-            index={index}
-            selected={!isNew && position === selectedIndex}
-            focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}
-            onTap={onTap}
-          />
-        );
-      })}
-    </div>
+      <div role="tablist" className="group-tabs">
+        {tabs.map(entry)}
+      </div>
+      {add && entry(add, groups.indexOf(add))}
     </nav>
   );
 }

@@ -50,13 +50,6 @@ const later = (element: ReactElement) => (
 /** The most groups the table holds, "ALL" included. */
 export const MAX_GROUPS = 15;
 
-/** One entry of the settings menu; `title` is translated when the entry is made. */
-export interface ItemModel {
-  index: number;
-  title: string;
-  icon: string;
-}
-
 /** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
 export function matchImgStr(grouptype: number, funtype: number): string {
   if (funtype === FunType.ADD) return 'images/add_device.png';

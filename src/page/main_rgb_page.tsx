@@ -1,6 +1,6 @@
 // The colour panel: the dimmable panel's controls plus the colour wheel, with a one-row menu whose
 // icons come from the shared colour-panel menu list.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { type Argb, argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
@@ -14,11 +14,11 @@ import {
   BrightnessCard,
   ColourTemperatureCard,
   MenuCell,
-  menuAction,
+  menuCellEntry,
   TopRow,
   usePanelEvents,
   usePanelValues,
-} from './main_light_page';
+} from './panel_parts';
 import './panels.css';
 
 /** The panel's own menu labels; the icons are those of `CommUtil.rgbMenus` at the same position. */
@@ -28,23 +28,29 @@ const menuLabels = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
 const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem }) {
   const t = useTr();
   const menus = CommUtil.rgbMenus.value;
+  // Each cell's action is looked up once, by the icon the shared list gives it.
+  const cells = useMemo(
+    () =>
+      menuLabels.map((label, i) => {
+        const { selectIcon, defaultIcon } = menus[i].value;
+        return menuCellEntry(label, selectIcon, defaultIcon);
+      }),
+    [menus],
+  );
   const gap = ScreenUtil.w(10);
   return (
     <div className="panel-menu five" style={{ width: ScreenUtil.w(375), height: ScreenUtil.w(70), marginTop: gap, columnGap: gap }}>
-      {menuLabels.map((label, i) => {
-        const { selectIcon, defaultIcon } = menus[i].value;
-        return (
-          <MenuCell
-            key={label}
-            label={t(label)}
-            selectIcon={selectIcon}
-            defaultIcon={defaultIcon}
-            iconWidth={ScreenUtil.w(30)}
-            twoLines
-            onTap={() => menuAction(selectIcon, id, item)}
-          />
-        );
-      })}
+      {cells.map((cell) => (
+        <MenuCell
+          key={cell.label}
+          label={t(cell.label)}
+          selectIcon={cell.selectIcon}
+          defaultIcon={cell.defaultIcon}
+          iconWidth={ScreenUtil.w(30)}
+          twoLines
+          onTap={() => cell.action(id, item)}
+        />
+      ))}
     </div>
   );
 });

@@ -18,8 +18,14 @@ import { CommUtil } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
-import type { ItemModel } from './main_page';
 import { usePalette } from '../utils/use_store';
+
+/** One entry of the settings menu; `title` is translated when the entry is made. */
+export interface ItemModel {
+  index: number;
+  title: string;
+  icon: string;
+}
 
 const menuRows: ReadonlyArray<readonly [string, string]> = [
   ['Scan', 'images/scan.png'],

@@ -12,18 +12,24 @@ import { a11yLabel } from '../utils/a11y_labels';
 import { currentLocaleKey, useTr } from '../utils/i18n';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
-import { DEGREE, hueToArgb, pointForHue, wheelHit, wheelValue, wheelValueText } from './wheel_math';
+import {
+  DEGREE,
+  doSet,
+  hueStep,
+  hueToArgb,
+  initialWheelState,
+  type Point,
+  pointForHue,
+  type WheelState,
+  wheelValue,
+  wheelValueText,
+} from './wheel_math';
 import './light_widgets.css';
 
 const THUMB_RADIUS = 10;
 const THUMB_LINE = 3;
 /** The thumb may stand out past the square by its radius and half its line, plus anti-aliasing. */
 const THUMB_MARGIN = THUMB_RADIUS + THUMB_LINE / 2 + 1;
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 /** Paints the disc of hues and the thumb at `offset`. */
 export class CirSlidePather {
@@ -59,50 +65,6 @@ export class CirSlidePather {
   paint(ctx: Context2D, w: number): void {
     CirSlidePather.paintDisc(ctx, w);
     runOps(ctx, [this.thumb()]);
-  }
-}
-
-/** The wheel's state: its size, the thumb position and the current colour. */
-export interface WheelState {
-  size: number;
-  offset: Point;
-  colour: Argb;
-  /** The hue of the current direction; 0 before the first touch, where the arrow keys start. */
-  hue: number;
-}
-
-export function initialWheelState(size: number): WheelState {
-  return { size, offset: { x: size / 2, y: size / 2 }, colour: 0xffffffff, hue: 0 };
-}
-
-/**
- * Applies one pointer position (wheel coordinates) to the state. Outside the square nothing changes;
- * inside it the colour follows the direction, and the thumb follows only strictly inside the disc.
- * Returns whether the thumb moved.
- */
-export function doSet(state: WheelState, x: number, y: number): boolean {
-  const hit = wheelHit(x, y, state.size);
-  if (!hit) return false;
-  if (hit.inDisc) state.offset = { x, y };
-  state.hue = hit.hue;
-  state.colour = hueToArgb(hit.hue);
-  return hit.inDisc;
-}
-
-function hueStep(key: string): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowUp':
-      return 1;
-    case 'ArrowLeft':
-    case 'ArrowDown':
-      return -1;
-    case 'PageUp':
-      return 15;
-    case 'PageDown':
-      return -15;
-    default:
-      return undefined;
   }
 }
 

@@ -1,7 +1,6 @@
 // The home screen: the title bar with the settings menu and the edit button, the control panel of
 // the selected group, and the group strip along the bottom.
 import {
-  type KeyboardEvent,
   type ReactElement,
   type RefObject,
   Suspense,
@@ -24,6 +23,7 @@ import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_it
 import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
+import { moveRovingFocus } from '../widget/roving_focus';
 import { TitleBar } from '../widget/title_bar';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
@@ -210,24 +210,6 @@ function LoadingPage() {
   return <div className="page" style={{ background: argbToCss(palette.bgColor) }} />;
 }
 
-/** Moves the focus along the strip's entries with the arrow keys, Home and End. */
-function onStripKeyDown(e: KeyboardEvent<HTMLElement>) {
-  const entries = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('.strip-entry')];
-  const at = entries.indexOf(document.activeElement as HTMLButtonElement);
-  if (at < 0) return;
-  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
-  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
-  let next = at;
-  if (e.key === forward) next = (at + 1) % entries.length;
-  else if (e.key === back) next = (at - 1 + entries.length) % entries.length;
-  else if (e.key === 'Home') next = 0;
-  else if (e.key === 'End') next = entries.length - 1;
-  else return;
-  e.preventDefault();
-  entries[next].focus();
-}
-
 function GroupStrip({
   groups,
   selectedIndex,
@@ -267,7 +249,8 @@ function GroupStrip({
         height: ScreenUtil.w(64),
         background: argbToCss(palette.homeBottomMenuBgDefaultColor),
       }}
-      onKeyDown={onStripKeyDown}
+      // Arrows, Home and End move the focus along the entries, "New" included.
+      onKeyDown={(e) => moveRovingFocus(e, '.strip-entry', 'horizontal', true)}
     >
       <div role="tablist" className="group-tabs">
         {tabs.map(entry)}

@@ -10,7 +10,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { type KeyboardEvent, type RefObject, useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
@@ -18,6 +18,7 @@ import { CommUtil } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
+import { moveRovingFocus } from '../widget/roving_focus';
 import { usePalette } from '../utils/use_store';
 
 /** One entry of the settings menu; `title` is translated when the entry is made. */
@@ -89,7 +90,8 @@ export function MenuPopup({
           className="menu-popup"
           style={floatingStyles}
           aria-label={t('My Setting')}
-          {...getFloatingProps({ onKeyDown: onMenuKeyDown })}
+          // Up and down arrows, Home and End move the focus among the entries.
+          {...getFloatingProps({ onKeyDown: (e) => moveRovingFocus(e, '[role="menuitem"]', 'vertical', true) })}
         >
           <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(palette.homeMenuDefaultColor)} />
           <div className="menu-column">
@@ -101,20 +103,6 @@ export function MenuPopup({
       </FloatingFocusManager>
     </FloatingPortal>
   );
-}
-
-/** Up and down arrows, Home and End move the focus among the menu's entries. */
-function onMenuKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-  const entries = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-  const at = entries.indexOf(document.activeElement as HTMLElement);
-  let next: number;
-  if (e.key === 'ArrowDown') next = (at + 1) % entries.length;
-  else if (e.key === 'ArrowUp') next = (at - 1 + entries.length) % entries.length;
-  else if (e.key === 'Home') next = 0;
-  else if (e.key === 'End') next = entries.length - 1;
-  else return;
-  e.preventDefault();
-  entries[next]?.focus();
 }
 
 function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {

@@ -46,11 +46,6 @@ const EXCEPTIONS: ReadonlyArray<{ rule: string; selector: string; colours?: [str
     colours: ['#ffffff', '#00aaff'],
     reason: 'default theme: the marked language or theme row is white on the button blue 0xFF00AAFF (2.6:1)',
   },
-  {
-    rule: 'aria-required-children',
-    selector: '.group-strip[role="tablist"]',
-    reason: 'the strip\'s "New" entry is a button inside the tablist; moving it out changes every test that finds it there',
-  },
 ];
 
 interface AxeNode {

@@ -169,7 +169,7 @@ test.describe('on a desktop window', () => {
         expect((linkBox?.x ?? 0) + (linkBox?.width ?? 0)).toBeLessThanOrEqual(c.width);
       }
       // The design scale follows the column: the home strip spans it exactly.
-      await expect.poll(async () => (await page.getByRole('tablist').boundingBox())?.width).toBeCloseTo(c.column, 0);
+      await expect.poll(async () => (await page.getByRole('navigation').boundingBox())?.width).toBeCloseTo(c.column, 0);
     }
 
     await page.setViewportSize({ width: 1280, height: 800 });

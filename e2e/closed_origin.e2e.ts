@@ -156,7 +156,7 @@ test('a tour of every screen and control stays on its own origin and within the 
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 
     // The group editor: every tile, the cross, and a save.
-    await page.getByRole('tablist').getByRole('button', { name: 'New', exact: true }).tap();
+    await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
     const name = page.getByRole('textbox', { name: 'Group name' });
     await name.fill('Tour');
     await page.getByRole('button', { name: 'Clear' }).tap();

@@ -70,7 +70,7 @@ async function showsDefaultTheme(page: Page) {
 
 async function showsEnglish(page: Page) {
   await expect(page.getByRole('button', { name: 'My Setting', exact: true })).toBeVisible();
-  await expect(strip(page).getByRole('button', { name: 'New', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'New', exact: true })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 }
 
@@ -180,7 +180,7 @@ const cases: StartCase[] = [
 
 /** Creates a group through the editor and waits until its row is stored. */
 async function createGroup(page: Page, name: string, expectedId: number) {
-  await strip(page).getByRole('button', { name: 'New', exact: true }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Group name' }).fill(name);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(tabs(page).last()).toHaveText(name);

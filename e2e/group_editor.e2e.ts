@@ -15,7 +15,7 @@ import {
 
 const strip = (page: Page) => page.getByRole('tablist');
 const tabs = (page: Page) => strip(page).getByRole('tab');
-const newEntry = (page: Page) => strip(page).getByRole('button', { name: 'New' });
+const newEntry = (page: Page) => page.getByRole('navigation').getByRole('button', { name: 'New' });
 const controlArea = (page: Page) => page.locator('.main-control-area');
 const nameBox = (page: Page) => page.getByRole('textbox', { name: 'Group name' });
 const save = (page: Page) => page.getByRole('button', { name: 'Save' });
@@ -49,7 +49,7 @@ test.describe('new group', () => {
   }) => {
     await seedPreferences(page, { languageType: '4' });
     await openHome(page);
-    await strip(page).getByRole('button', { name: 'Ajouter' }).tap();
+    await page.getByRole('navigation').getByRole('button', { name: 'Ajouter' }).tap();
     await expect(tile(page, 'Fréquent')).toHaveAttribute('aria-pressed', 'true');
     await expect(tile(page, 'Salon')).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('textbox', { name: 'Nom du groupe' }).fill('Kitchen');

@@ -45,7 +45,7 @@ test.describe('loading the groups', () => {
     await openHome(page);
     await expect(tabs(page)).toHaveText(['ALL']);
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
-    await expect(strip(page).getByRole('button', { name: 'New' })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'New' })).toBeVisible();
     await expect(panel(page)).toHaveCount(1);
     await expect(controlArea(page)).toHaveAttribute('data-group-id', '1');
     await expect(controlArea(page)).toHaveAttribute('data-panel', 'light');
@@ -67,8 +67,9 @@ test.describe('loading the groups', () => {
     ]);
     await openHome(page);
     await expect(tabs(page)).toHaveText(['Contrôle général', 'Cuisine', 'Den']);
-    // The "New" entry has no page and is not a tab.
-    await expect(strip(page).getByRole('button')).toHaveCount(1);
+    // The "New" entry has no page and is not a tab: it follows the tab list, outside it.
+    await expect(strip(page).getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('navigation').getByRole('button')).toHaveText(['Ajouter']);
   });
 });
 
@@ -130,7 +131,7 @@ test.describe('group strip', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await tabs(page).nth(2).tap();
-    await strip(page).getByRole('button', { name: 'New' }).tap();
+    await page.getByRole('navigation').getByRole('button', { name: 'New' }).tap();
     await expect.poll(() => lines).toEqual(['2', '-1']);
   });
 });
@@ -160,14 +161,14 @@ test.describe('menu', () => {
 
   test('after the theme screen closes the home screen shows the new palette', async ({ page }) => {
     await openHome(page);
-    const bar = page.locator('.title-bar');
+    const bar = page.locator('.main-page .title-bar');
     await expect(bar).toHaveCSS('background-color', 'rgb(0, 112, 188)');
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Theme' }).tap();
     await page.getByRole('radio', { name: 'Dark' }).tap();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expect(strip(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(page.getByRole('navigation')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(tabs(page).first()).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 

@@ -48,7 +48,7 @@ for (const [what, name] of hostileNames) {
     await openHome(page);
 
     // Created through the editor: stored by insert.
-    await strip(page).getByRole('button', { name: 'New', exact: true }).tap();
+    await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
     await nameBox(page).fill(name);
     await page.getByRole('button', { name: 'Color', exact: true }).tap();
     await save(page).tap();
@@ -74,7 +74,7 @@ for (const [what, name] of hostileNames) {
     // A second start reads it back unchanged; a further group still gets the next id.
     await page.reload();
     await expect(tabs(page)).toHaveText(['ALL', `${name}${name}`]);
-    await strip(page).getByRole('button', { name: 'New', exact: true }).tap();
+    await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
     await nameBox(page).fill(name);
     await save(page).tap();
     await expect(tabs(page)).toHaveText(['ALL', `${name}${name}`, name]);

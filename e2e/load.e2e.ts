@@ -78,7 +78,7 @@ test('a burst of save taps in the editor, spread over the write, creates one gro
   page,
 }) => {
   await openHome(page);
-  await strip(page).getByRole('button', { name: 'New', exact: true }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Group name' }).fill('Den');
   // Taps every few milliseconds until well after the first write has landed and the editor is closing.
   await page.getByRole('button', { name: 'Save' }).evaluate(async (button: HTMLElement) => {

@@ -75,7 +75,7 @@ for (const seed of [FIRST_SEED, FIRST_SEED + 1]) {
         const delay = g.next() < 0.4 ? 0 : 1 + g.int(15);
 
         if (create) {
-          await strip(page).getByRole('button', { name: 'New', exact: true }).tap();
+          await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
         } else {
           const tab = tabs(page).nth([...model.keys()].indexOf(id));
           await tab.tap();

@@ -139,7 +139,7 @@ test.describe('theme screen', () => {
     await expect(strip).toBeVisible();
     await expect(page.getByRole('banner')).toHaveCSS('background-color', BLACK);
     await expect(page.locator('.page:visible', { has: strip })).toHaveCSS('background-color', BLACK);
-    await expect(strip).toHaveCSS('background-color', BLACK);
+    await expect(page.getByRole('navigation')).toHaveCSS('background-color', BLACK);
     await expect(page.getByRole('tab', { selected: true })).toHaveCSS('color', WHITE);
 
     // After a reload the stored theme is in force and marked.

@@ -113,3 +113,24 @@ test('a reload on a deeper screen starts again at the splash screen', async ({ p
   await expect(splashLogo(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'About' })).toHaveCount(0);
 });
+
+test('a preferences store slower than the splash second still gives the home screen the stored theme', async ({
+  page,
+}) => {
+  await seedPreferences(page, { themeType: '1' });
+  // The preferences plugin's web code arrives well after the home screen has opened.
+  await page.route(/\/assets\/web-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('CapacitorStorage')) await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 3_000 });
+  const title = page.locator('.panel-title');
+  await expect(title).toHaveText('ALL');
+  // Dark: a black bar and background, the title in white.
+  await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 0, 0)', { timeout: 10_000 });
+  await expect(page.locator('.control-panel')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+});

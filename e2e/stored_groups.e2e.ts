@@ -12,7 +12,7 @@ async function storedRows(page: Page) {
 }
 
 async function saveGroup(page: Page, title: string) {
-  await page.getByRole('tablist').getByRole('button', { name: 'New', exact: true }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Group name' }).fill(title);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(editor(page)).toHaveCount(0);
@@ -57,7 +57,7 @@ test('a first write that fails once: "ALL" is stored with the next group, and ne
 test('a save followed at once by the back action shows the stored group on the home screen', async ({ page }) => {
   await openHome(page);
   await expect.poll(() => storedRows(page)).toEqual([[1, 'ALL']]);
-  await page.getByRole('tablist').getByRole('button', { name: 'New', exact: true }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Group name' }).fill('Porch');
   // Both in one task: the back lands before the row has been written.
   await page.evaluate(() => {

@@ -17,7 +17,7 @@ async function secondWindow(context: BrowserContext, errors: string[]): Promise<
 }
 
 async function saveGroup(page: Page, title: string) {
-  await page.getByRole('tablist').getByRole('button', { name: 'New', exact: true }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Group name' }).fill(title);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('heading', { name: 'New Group' })).toHaveCount(0);

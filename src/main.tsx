@@ -3,17 +3,17 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startOfflineApp } from './platform/app_update';
 import { wireBackButton } from './platform/back_button';
-import { NavigatorHost, RebuildContext } from './platform/navigator';
+import { NavigatorHost } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
 import { SplashPage } from './page/splash_page';
 import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
 import { a11yLabel } from './utils/a11y_labels';
-import { currentLocaleKey, LocaleContext, onLocaleChange, setLocale, tr } from './utils/i18n';
+import { setLocale, tr, useLocaleKey } from './utils/i18n';
 
 let rootSettingsApplied = false;
 
-/** The application root's settings are applied once: later rebuilds keep the current locale. */
+/** The application root's settings are applied once: later renders keep the current locale. */
 function applyRootSettings(): void {
   if (rootSettingsApplied) return;
   rootSettingsApplied = true;
@@ -24,11 +24,8 @@ function applyRootSettings(): void {
 export function MyApp() {
   const rootRef = useRef<HTMLDivElement>(null);
   const [, setScale] = useState(0);
-  const [localeKey, setLocaleKey] = useState(() => {
-    applyRootSettings();
-    return currentLocaleKey();
-  });
-  const [rebuild, setRebuild] = useState(0);
+  useState(applyRootSettings);
+  const localeKey = useLocaleKey();
 
   // Measured before the first paint, so the splash screen is in the very first frame.
   useLayoutEffect(() => {
@@ -37,27 +34,18 @@ export function MyApp() {
     const stop = observeSize(element, (width, height) => {
       if (setScreenSize(width, height)) setScale((s) => s + 1);
     });
-    const unsubscribe = onLocaleChange(() => {
-      setLocaleKey(currentLocaleKey());
-      setRebuild((r) => r + 1);
-    });
-    return () => {
-      stop();
-      unsubscribe();
-    };
+    return stop;
   }, []);
 
   return (
     <>
       <div ref={rootRef} className="app-root" style={{ fontSize: ScreenUtil.ready ? CommUtil.fontSize : undefined }}>
       {ScreenUtil.ready && (
-        <LocaleContext.Provider value={localeKey}>
-          <RebuildContext.Provider value={rebuild}>
-            <NavigatorHost home={<SplashPage />} />
-            <ToastHost />
-          </RebuildContext.Provider>
-        </LocaleContext.Provider>
-        )}
+        <>
+          <NavigatorHost home={<SplashPage />} />
+          <ToastHost />
+        </>
+      )}
       </div>
       <a className="simulator-link" href="simulator.html" target="_blank" rel="noopener">
         {a11yLabel(localeKey, 'simulator')}

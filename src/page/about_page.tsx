@@ -5,16 +5,18 @@ import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import { usePalette } from '../utils/use_store';
 
 // images/top_logo.png is 600 × 160.
 const LOGO_ASPECT = 160 / 600;
 const VERSION = 'V1.0.0';
 
 export function AboutPage() {
+  const palette = usePalette();
   const route = useRoute();
   const logoWidth = ScreenUtil.w(200);
   return (
-    <div className="page about-page" style={{ background: argbToCss(CommUtil.bgColor.value), alignItems: 'stretch' }}>
+    <div className="page about-page" style={{ background: argbToCss(palette.bgColor), alignItems: 'stretch' }}>
       <SecondaryTitleBar title="About" onBack={() => route.pop()} />
       <main className="page-body" style={{ alignItems: 'stretch' }}>
         <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
@@ -24,7 +26,7 @@ export function AboutPage() {
             src="images/top_logo.png"
             width={logoWidth}
             height={logoWidth * LOGO_ASPECT}
-            tint={CommUtil.seekBarTopFontColor.value}
+            tint={palette.seekBarTopFontColor}
           />
         </div>
         <div style={{ flex: 1 }} />
@@ -33,7 +35,7 @@ export function AboutPage() {
           style={{
             margin: 0,
             textAlign: 'center',
-            color: argbToCss(CommUtil.fontColor.value),
+            color: argbToCss(palette.fontColor),
             fontSize: CommUtil.fontSize,
           }}
         >

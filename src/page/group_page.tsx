@@ -13,6 +13,7 @@ import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import '../widget/hit_area.css';
 import './group_page.css';
+import { usePalette } from '../utils/use_store';
 
 export interface GroupPageProps {
   /** 1 creates a group, 2 edits `item`. */
@@ -40,6 +41,7 @@ interface Tile<T> {
 }
 
 export function GroupPage({ type, index, item }: GroupPageProps) {
+  const palette = usePalette();
   const t = useTr();
   const route = useRoute();
   const nameId = useId();
@@ -98,14 +100,14 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
       .catch(() => {});
   };
 
-  const labelColour = CommUtil.seekBarTopFontColor.value;
+  const labelColour = palette.seekBarTopFontColor;
   const fontSize = CommUtil.fontSize;
   const gap = ScreenUtil.w(10);
   const heading = { color: argbToCss(labelColour), fontSize };
   const fontStyle = CommUtil.fontStyle;
 
   return (
-    <div className="page group-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+    <div className="page group-page" style={{ background: argbToCss(palette.bgColor) }}>
       <SecondaryTitleBar
         title={type === 1 ? 'New Group' : 'Edit Group'}
         onBack={() => route.pop()}
@@ -132,7 +134,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           style={{
             height: ScreenUtil.h(40),
             borderRadius: ScreenUtil.w(10),
-            border: `${ScreenUtil.w(1)}px solid ${argbToCss(CommUtil.btnSelectColor.value)}`,
+            border: `${ScreenUtil.w(1)}px solid ${argbToCss(palette.btnSelectColor)}`,
             paddingInline: ScreenUtil.w(10),
           }}
         >
@@ -182,7 +184,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           // The text style's own colour is always black, which vanishes on the dark theme's black
           // background: the heading takes the colour of the other headings and keeps the style's size.
           style={{
-            color: argbToCss(CommUtil.seekBarTopFontColor.value),
+            color: argbToCss(palette.seekBarTopFontColor),
             fontSize: fontStyle.fontSize,
             fontWeight: fontStyle.fontWeight,
           }}
@@ -233,8 +235,9 @@ function KindTile<T>({
   lines: number;
   onTap: () => void;
 }) {
-  const background: Argb = selected ? CommUtil.menuSelectColor.value : CommUtil.menuDefaultColor.value;
-  const colour: Argb = selected ? CommUtil.menuSelectFontColor.value : CommUtil.menuDefaultFontColor.value;
+  const palette = usePalette();
+  const background: Argb = selected ? palette.menuSelectColor : palette.menuDefaultColor;
+  const colour: Argb = selected ? palette.menuSelectFontColor : palette.menuDefaultFontColor;
   return (
     <button
       type="button"

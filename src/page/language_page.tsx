@@ -11,6 +11,7 @@ import { SpUtil } from '../utils/sp_util';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import './settings_list.css';
+import { usePalette } from '../utils/use_store';
 
 /**
  * One row of a one-choice list (shared by the theme screen): a radio whose marked state and colours
@@ -30,6 +31,7 @@ export function SettingsRow({
   /** The language the title is written in, when it is not the app's current one. */
   lang?: string;
 }) {
+  const palette = usePalette();
   return (
     <button
       type="button"
@@ -44,8 +46,8 @@ export function SettingsRow({
         padding: `${ScreenUtil.w(12)}px ${ScreenUtil.w(10)}px`,
         borderRadius: ScreenUtil.w(10),
         fontSize: CommUtil.fontSize,
-        background: argbToCss(marked ? CommUtil.btnSelectColor.value : CommUtil.btnDefaultColor.value),
-        color: argbToCss(marked ? CommUtil.btnSelectFontColor.value : CommUtil.btnDefaultFontColor.value),
+        background: argbToCss(marked ? palette.btnSelectColor : palette.btnDefaultColor),
+        color: argbToCss(marked ? palette.btnSelectFontColor : palette.btnDefaultFontColor),
       }}
     >
       {title}
@@ -85,6 +87,7 @@ function storedLanguage(): number {
 }
 
 export function LanguagePage() {
+  const palette = usePalette();
   const route = useRoute();
   const t = useTr();
   // `type`: the marked row, read from the store once per opening.
@@ -116,7 +119,7 @@ export function LanguagePage() {
   };
 
   return (
-    <div className="page language-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+    <div className="page language-page" style={{ background: argbToCss(palette.bgColor) }}>
       <SecondaryTitleBar title="Language" onBack={() => route.pop()} />
       <main className="page-body">
         <SettingsList label={t('Language')}>

@@ -1,292 +1,28 @@
 // The dimmable panel: on/off, colour temperature, brightness and the menu, with a reduced form for
 // the "ALL" group. Its values live only while it is shown; every control sends one frame to its
-// group. The parts shared with the colour panel are exported from here.
-//
-// The parts are memoised and take the panel's build number, so a slider drag re-renders only the
-// card it changes while a theme or language rebuild still reaches every part.
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+// group.
+import { memo } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
-import { DataUtils } from '../utils/data_util';
-import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { CustomBtn } from '../widget/btns';
-import { CustomSlider } from '../widget/custom_slider';
-import { DialogUtil, ModalHost } from '../widget/dialog_util';
-import { Icon } from '../widget/icon';
-import { useReleaseTap } from '../widget/release_tap';
-import '../widget/hit_area.css';
+import { usePalette } from '../utils/use_store';
+import { ModalHost } from '../widget/dialog_util';
+import {
+  BrightnessCard,
+  ColourTemperatureCard,
+  MenuCell,
+  menuCellEntry,
+  TopRow,
+  usePanelEvents,
+  usePanelValues,
+} from './panel_parts';
 import './panels.css';
 
 /** The "ALL" group's id. */
 const ALL_GROUP_ID = 1;
-
-/**
- * Rebuilds the panel on "changeTheme" and "changeLanguage" from its first display until it is
- * discarded. Returns the build number, which changes on every such rebuild.
- */
-export function usePanelRebuild(): number {
-  const [build, setBuild] = useState(0);
-  useEffect(() => {
-    const bus = EventBus.instance();
-    const rebuild = () => setBuild((n) => n + 1);
-    const offTheme = bus.on('changeTheme', rebuild);
-    const offLanguage = bus.on('changeLanguage', rebuild);
-    return () => {
-      offTheme();
-      offLanguage();
-    };
-  }, []);
-  return build;
-}
-
-const brightnessOf = (value: number) => Math.max(1, Math.round(value));
-
-/** Switch state, brightness (1 to 100) and colour temperature (0 to 100), with their controls. */
-export function usePanelValues(id: number, brightnessCommand: number) {
-  const [on, setOn] = useState(false);
-  const [brightness, setBrightness] = useState(1);
-  const [colourTemperature, setColourTemperature] = useState(0);
-  // The values as last set, so a drag that does not change the rounded value costs no update.
-  const now = useRef({ on, brightness, colourTemperature });
-
-  const toggle = useCallback(() => {
-    const next = !now.current.on;
-    now.current.on = next;
-    void DataUtils.sendFunction(id, next ? Command.on : Command.off);
-    // Redrawn as a transition, so the frame is posted first rather than after the render.
-    startTransition(() => setOn(next));
-  }, [id]);
-  const setTemperatureLevel = useCallback((value: number) => {
-    const level = Math.round(value);
-    if (level !== now.current.colourTemperature) {
-      now.current.colourTemperature = level;
-      setColourTemperature(level);
-    }
-    return level;
-  }, []);
-  const setBrightnessLevel = useCallback((value: number) => {
-    const level = brightnessOf(value);
-    if (level !== now.current.brightness) {
-      now.current.brightness = level;
-      setBrightness(level);
-    }
-    return level;
-  }, []);
-  const onColourTemperatureEnd = useCallback(
-    (value: number) => void DataUtils.sendSliderValue(id, Command.colourTemperature, CommUtil.getValue(setTemperatureLevel(value))),
-    [id, setTemperatureLevel],
-  );
-  const onBrightnessEnd = useCallback(
-    (value: number) => void DataUtils.sendSliderValue(id, brightnessCommand, 10 * setBrightnessLevel(value)),
-    [id, brightnessCommand, setBrightnessLevel],
-  );
-  return {
-    on,
-    brightness,
-    colourTemperature,
-    toggle,
-    onColourTemperature: setTemperatureLevel,
-    onColourTemperatureEnd,
-    onBrightness: setBrightnessLevel,
-    onBrightnessEnd,
-  };
-}
-
-function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
-  const t = useTr();
-  const tap = useReleaseTap(onTap);
-  return (
-    <button
-      type="button"
-      className="on-off-button hit-area"
-      aria-pressed={on}
-      style={{
-        width: ScreenUtil.w(50),
-        height: ScreenUtil.w(30),
-        borderRadius: ScreenUtil.w(15),
-        fontSize: ScreenUtil.sp(12),
-        background: argbToCss(on ? CommUtil.btnDefaultColor.value : CommUtil.btnSelectColor.value),
-        color: argbToCss(on ? CommUtil.btnDefaultFontColor.value : CommUtil.btnSelectFontColor.value),
-      }}
-      {...tap}
-    >
-      {on ? t('ON') : t('OFF')}
-    </button>
-  );
-}
-
-/** The row above the cards: an optional title at the start, the on/off button at the end. */
-export const TopRow = memo(function TopRow({
-  title,
-  on,
-  onTap,
-}: {
-  title?: string;
-  on: boolean;
-  onTap: () => void;
-  build: number;
-}) {
-  return (
-    <div className="panel-top-row" style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px` }}>
-      {title !== undefined && (
-        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: argbToCss(CommUtil.fontColor.value) }}>
-          {title}
-        </span>
-      )}
-      <OnOffButton on={on} onTap={onTap} />
-    </div>
-  );
-});
-
-/** A 375 × 100 card: icon and texts above a 300 × 30 slider. */
-function SliderCard({ icon, start, end, slider }: { icon: string; start: string; end: ReactNode; slider: ReactNode }) {
-  const colour = CommUtil.seekBarTopFontColor.value;
-  return (
-    <div
-      className="slider-card"
-      style={{
-        width: ScreenUtil.w(375),
-        height: ScreenUtil.w(100),
-        borderRadius: 10,
-        background: argbToCss(CommUtil.seekBarBgColor.value),
-      }}
-    >
-      <div
-        className="slider-card-header"
-        style={{ width: ScreenUtil.w(300), fontSize: CommUtil.fontSize, color: argbToCss(colour), gap: ScreenUtil.w(5) }}
-      >
-        <Icon src={icon} width={ScreenUtil.w(25)} tint={colour} />
-        <span className="slider-card-start">{start}</span>
-        <span className="slider-card-end">{end}</span>
-      </div>
-      {slider}
-    </div>
-  );
-}
-
-interface SliderCardProps {
-  value: number;
-  onChanged: (value: number) => void;
-  onChangeEnd: (value: number) => void;
-  build: number;
-}
-
-export const ColourTemperatureCard = memo(function ColourTemperatureCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
-  const t = useTr();
-  return (
-    <SliderCard
-      icon="images/color_temperature_black.png"
-      start={t('Warm light')}
-      end={t('Cold light')}
-      slider={
-        <CustomSlider
-          width={ScreenUtil.w(300)}
-          height={ScreenUtil.w(30)}
-          value={value}
-          label={t('Color Temperature')}
-          onChanged={onChanged}
-          onChangeEnd={onChangeEnd}
-        />
-      }
-    />
-  );
-});
-
-export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
-  const t = useTr();
-  return (
-    <SliderCard
-      icon="images/brightness_black.png"
-      start={t('Brightness')}
-      end={<b>{`${value}%`}</b>}
-      slider={
-        <CustomSlider
-          width={ScreenUtil.w(300)}
-          height={ScreenUtil.w(30)}
-          value={value}
-          min={1}
-          label={t('Brightness')}
-          onChanged={onChanged}
-          onChangeEnd={onChangeEnd}
-        />
-      }
-    />
-  );
-});
-
-/** What a menu cell does, chosen by its selected-icon path. */
-export function menuAction(selectIcon: string, id: number, item: NavItem): void {
-  switch (selectIcon) {
-    case 'images/night_yellow.png':
-      void DataUtils.sendFunction(id, Command.nightLight);
-      break;
-    case 'images/add_group_green.png':
-      void DataUtils.sendFunction(id, Command.addToGroup);
-      break;
-    case 'images/function_orange.png':
-      void DataUtils.sendFunction(id, Command.functions);
-      break;
-    case 'images/timer_pink.png':
-      DialogUtil.showTimingSheetDialog(item);
-      break;
-    case 'images/light_blue.png':
-      DialogUtil.showScenarioDialog(item);
-      break;
-  }
-}
-
-/**
- * A menu cell: resting look = default icon tinted like the label on menuDefaultColor, held look =
- * the selected icon in its own colours on menuSelectColor.
- */
-export function MenuCell({
-  label,
-  selectIcon,
-  defaultIcon,
-  iconWidth,
-  twoLines = false,
-  onTap,
-}: {
-  label: string;
-  selectIcon: string;
-  defaultIcon: string;
-  iconWidth: number;
-  twoLines?: boolean;
-  onTap: () => void;
-}) {
-  const look = (pressed: boolean) => {
-    const text = pressed ? CommUtil.menuSelectFontColor.value : CommUtil.menuDefaultFontColor.value;
-    return (
-      <span
-        className="menu-cell-look"
-        style={{
-          borderRadius: 10,
-          gap: ScreenUtil.w(4),
-          background: argbToCss(pressed ? CommUtil.menuSelectColor.value : CommUtil.menuDefaultColor.value),
-        }}
-      >
-        {pressed ? (
-          <Icon src={selectIcon} width={iconWidth} height={iconWidth} />
-        ) : (
-          <Icon src={defaultIcon} width={iconWidth} tint={text} />
-        )}
-        <span
-          className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'}
-          style={{ fontSize: ScreenUtil.sp(12), color: argbToCss(text) }}
-        >
-          {label}
-        </span>
-      </span>
-    );
-  };
-  // The panel scrolls when it is taller than the control area.
-  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
-}
 
 const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [TrKey, string, string]>> = [
   [
@@ -300,10 +36,12 @@ const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [TrKey, string, string
   ],
 ];
 
+const lightMenuCells = lightMenuRows.map((row) => row.map((cell) => menuCellEntry(...cell)));
+
 /** Two rows of three cells, or the first row alone for the "ALL" group. */
-const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; item: NavItem; isAll: boolean; build: number }) {
+const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; item: NavItem; isAll: boolean }) {
   const t = useTr();
-  const rows = isAll ? lightMenuRows.slice(0, 1) : lightMenuRows;
+  const rows = isAll ? lightMenuCells.slice(0, 1) : lightMenuCells;
   const gap = ScreenUtil.w(10);
   return (
     <div
@@ -318,14 +56,14 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
       }}
     >
       {rows.flatMap((row) =>
-        row.map(([label, selectIcon, defaultIcon]) => (
+        row.map((cell) => (
           <MenuCell
-            key={label}
-            label={t(label)}
-            selectIcon={selectIcon}
-            defaultIcon={defaultIcon}
+            key={cell.label}
+            label={t(cell.label)}
+            selectIcon={cell.selectIcon}
+            defaultIcon={cell.defaultIcon}
             iconWidth={ScreenUtil.w(50)}
-            onTap={() => menuAction(selectIcon, id, item)}
+            onTap={() => cell.action(id, item)}
           />
         )),
       )}
@@ -334,19 +72,20 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
 });
 
 export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
-  const build = usePanelRebuild();
+  usePanelEvents();
+  const palette = usePalette();
   const values = usePanelValues(id, Command.brightnessDimmable);
   const isAll = id === ALL_GROUP_ID;
   return (
-    <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
-      <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} build={build} />
+    <div className="control-panel" style={{ background: argbToCss(palette.bgColor) }}>
+      <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} />
       {!isAll && (
         <>
           <ColourTemperatureCard
             value={values.colourTemperature}
             onChanged={values.onColourTemperature}
             onChangeEnd={values.onColourTemperatureEnd}
-            build={build}
+           
           />
           <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
         </>
@@ -355,9 +94,9 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
         value={values.brightness}
         onChanged={values.onBrightness}
         onChangeEnd={values.onBrightnessEnd}
-        build={build}
+       
       />
-      <LightMenu id={id} item={item} isAll={isAll} build={build} />
+      <LightMenu id={id} item={item} isAll={isAll} />
       <ModalHost />
     </div>
   );

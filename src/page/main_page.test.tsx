@@ -8,7 +8,8 @@ import { EventBus } from '../utils/even_bus';
 import { setLocale } from '../utils/i18n';
 import { FunType, GroupType, NavItem } from '../utils/nav_item';
 import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../utils/test_support';
-import { MainPage, matchImgStr } from './main_page';
+import { matchImgStr } from './group_strip';
+import { MainPage } from './main_page';
 
 const controller = CommController.controller;
 

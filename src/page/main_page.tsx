@@ -1,37 +1,32 @@
 // The home screen: the title bar with the settings menu and the edit button, the control panel of
 // the selected group, and the group strip along the bottom.
-import {
-  type KeyboardEvent,
-  type ReactElement,
-  type RefObject,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { CodeLoadBoundary, lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
+import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
+import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
-import { requestCameraPermission } from '../platform/permission';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
-import { tr, trStored, useTr } from '../utils/i18n';
-import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { tr, useTr } from '../utils/i18n';
+import { usePalette, useStore } from '../utils/use_store';
+import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
-import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { TitleBar } from '../widget/title_bar';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
+import { GroupStrip } from './group_strip';
+import { loadGroups, requestPermission } from './home_loading';
+import { SettingsMenu } from './settings_menu';
 import './main_page.css';
 
-// Every screen the home screen opens, and its settings menu, load when first opened: the camera
-// scanner and the QR encoder are heavy, and none of them is needed to show the home screen.
+// The splash screen starts the groups' loading through this module.
+export { loadGroups } from './home_loading';
+
+// Every screen the home screen opens loads when first opened (so does the settings menu's pop-up):
+// the camera scanner and the QR encoder are heavy, and none of them is needed to show the home screen.
 const ScanPage = lazyScreen(() => import('./scan_page').then((m) => m.ScanPage));
 const QrCodePage = lazyScreen(() => import('./qr_code_page').then((m) => m.QrCodePage));
 const GroupPage = lazyScreen(() => import('./group_page').then((m) => m.GroupPage));
@@ -39,7 +34,6 @@ const ThemePage = lazyScreen(() => import('./theme_page').then((m) => m.ThemePag
 const LanguagePage = lazyScreen(() => import('./language_page').then((m) => m.LanguagePage));
 const AboutPage = lazyScreen(() => import('./about_page').then((m) => m.AboutPage));
 const UtilPrivatePage = lazyScreen(() => import('./PrivateDialogUtil').then((m) => m.UtilPrivatePage));
-const MenuPopup = lazyScreen(() => import('./settings_menu_popup').then((m) => m.MenuPopup));
 
 /** A lazily loaded screen, on the background colour until its code is in; closed again if it cannot load. */
 const later = (element: ReactElement) => (
@@ -50,51 +44,6 @@ const later = (element: ReactElement) => (
 
 /** The most groups the table holds, "ALL" included. */
 export const MAX_GROUPS = 15;
-
-/** One entry of the settings menu; `title` is translated when the entry is made. */
-export interface ItemModel {
-  index: number;
-  title: string;
-  icon: string;
-}
-
-/** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
-export function matchImgStr(grouptype: number, funtype: number): string {
-  if (funtype === FunType.ADD) return 'images/add_device.png';
-  return groupTypeInfo[grouptype]?.icon ?? groupTypeInfo[GroupType.OTHER].icon;
-}
-
-/**
- * Loads the stored groups into the shared list, storing the "ALL" group on first start, then
- * appends the "New" entry; from then on the list follows changes made in other windows. Errors end
- * the loading silently with whatever the list holds.
- */
-export async function initGroupData(): Promise<void> {
-  await CommUtil.DBHelperInit();
-  const helper = CommUtil.dbHelper;
-  if (!helper) return;
-  showStoredGroups(await helper.getAll(), helper);
-  followStoredGroups(helper);
-}
-
-let groupsLoading: Promise<void> | undefined;
-
-/**
- * Loads the groups unless the list already holds them. Whoever asks while a load runs shares it:
- * the splash screen starts it, and the home screen finds it done or waits for the same load.
- */
-export function loadGroups(): Promise<void> {
-  if (CommController.controller.groupList.length > 0) return Promise.resolve();
-  groupsLoading ??= initGroupData().finally(() => {
-    groupsLoading = undefined;
-  });
-  return groupsLoading;
-}
-
-/** Asks for the camera once; the answer is not used (the scan screen asks again itself). */
-export async function requestPermission(): Promise<void> {
-  await requestCameraPermission().catch(() => undefined);
-}
 
 function GroupPanel({ item }: { item: NavItem }) {
   const panel = item.panel;
@@ -110,8 +59,10 @@ export function MainPage() {
   const t = useTr();
   const controller = CommController.controller;
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [, setBuild] = useState(0);
-  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+  // The list also changes while the home screen is under another screen or shown: a save that lands
+  // after the editor was left, another window's groups.
+  const groups = useStore(controller.groupList);
+  const palette = usePalette();
   const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -120,28 +71,18 @@ export function MainPage() {
         .then(() => {
           setSelectedIndex(0);
           CommController.controller.currentIndex.value = 0;
-          rebuild();
         })
-        .catch(() => rebuild());
+        .catch(() => {});
     }
-  }, [rebuild]);
-  // The list also changes while the home screen is under another screen or shown: a save that lands
-  // after the editor was left, another window's groups.
-  useEffect(() => {
-    const unsubscribe = CommController.controller.groupList.subscribe(rebuild);
-    return () => {
-      unsubscribe();
-    };
-  }, [rebuild]);
+  }, []);
   // Rendered ahead behind the splash screen, the home screen asks only once it is in view.
   useWhenShown(requestPermission);
 
-  const groups = controller.groupList.value;
   const pageCount = Math.max(groups.length - 1, 0);
   const shown = selectedIndex < pageCount ? groups[selectedIndex] : undefined;
 
   const openEditor = (element: ReactElement) => {
-    Navigator.push(element).then(rebuild);
+    Navigator.push(element);
   };
 
   const onStripTap = (index: number) => {
@@ -149,7 +90,6 @@ export function MainPage() {
     if (index >= 0) {
       setSelectedIndex(index);
       controller.currentIndex.value = index;
-      rebuild();
       return;
     }
     if (controller.groupList.length - 1 < MAX_GROUPS) {
@@ -183,7 +123,6 @@ export function MainPage() {
       }
       case 3:
         Navigator.push(later(<ThemePage />)).then(() => {
-          rebuild();
           new EventBus().emit('changeTheme', false);
         });
         break;
@@ -201,9 +140,9 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div ref={pageRef} className="page main-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+    <div ref={pageRef} className="page main-page" style={{ background: argbToCss(palette.bgColor) }}>
       <TitleBar
-        barColor={CommUtil.themeColor.value}
+        barColor={palette.themeColor}
         barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
         leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
         titleWidget={
@@ -224,164 +163,6 @@ export function MainPage() {
 }
 
 function LoadingPage() {
-  return <div className="page" style={{ background: argbToCss(CommUtil.bgColor.value) }} />;
-}
-
-/** Moves the focus along the strip's entries with the arrow keys, Home and End. */
-function onStripKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-  const entries = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('.strip-entry')];
-  const at = entries.indexOf(document.activeElement as HTMLButtonElement);
-  if (at < 0) return;
-  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
-  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
-  let next = at;
-  if (e.key === forward) next = (at + 1) % entries.length;
-  else if (e.key === back) next = (at - 1 + entries.length) % entries.length;
-  else if (e.key === 'Home') next = 0;
-  else if (e.key === 'End') next = entries.length - 1;
-  else return;
-  e.preventDefault();
-  entries[next].focus();
-}
-
-function GroupStrip({
-  groups,
-  selectedIndex,
-  onTap,
-}: {
-  groups: NavItem[];
-  selectedIndex: number;
-  onTap: (index: number) => void;
-}) {
-  const t = useTr();
-  // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
-  return (
-    <nav className="group-strip-nav">
-    <div
-      role="tablist"
-      className="group-strip"
-      style={{
-        height: ScreenUtil.w(64),
-        background: argbToCss(CommUtil.homeBottomMenuBgDefaultColor.value),
-      }}
-      onKeyDown={onStripKeyDown}
-    >
-      {groups.map((item, position) => {
-        const isNew = item.funtype === FunType.ADD;
-        const index = isNew ? -1 : position;
-        return (
-          <NavEntry
-            key={item.id}
-            item={item}
-            // The "New" entry is never stored: its label follows the language of the moment.
-            label={isNew ? t('New') : trStored(item.title)}
-            index={index}
-            selected={!isNew && position === selectedIndex}
-            focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}
-            onTap={onTap}
-          />
-        );
-      })}
-    </div>
-    </nav>
-  );
-}
-
-/** One strip entry (`buildNavItem`): icon over label, the colour badge on colour groups. */
-function NavEntry({
-  item,
-  label,
-  index,
-  selected,
-  focusable,
-  onTap,
-}: {
-  item: NavItem;
-  label: string;
-  index: number;
-  selected: boolean;
-  focusable: boolean;
-  onTap: (index: number) => void;
-}) {
-  const colour = selected ? CommUtil.homeBottomMenuSelectColor.value : CommUtil.homeBottomMenuDefaultColor.value;
-  const background = selected ? CommUtil.homeBottomMenuBgSelectColor.value : CommUtil.homeBottomMenuBgDefaultColor.value;
-  const isNew = index < 0;
-  const tap = useReleaseTap(() => onTap(index));
-  return (
-    <button
-      type="button"
-      role={isNew ? undefined : 'tab'}
-      aria-selected={isNew ? undefined : selected}
-      tabIndex={focusable ? 0 : -1}
-      className="strip-entry"
-      style={{
-        width: ScreenUtil.screenWidth / 4,
-        height: ScreenUtil.w(64),
-        background: argbToCss(background),
-        color: argbToCss(colour),
-      }}
-      {...tap}
-    >
-      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={ScreenUtil.w(24)} height={ScreenUtil.w(24)} tint={colour} />
-      <span className="strip-label" style={{ fontSize: ScreenUtil.sp(12) }}>
-        {label}
-      </span>
-      {item.funtype === FunType.RGB && (
-        <Icon src="images/group_smal_icon.png" width={ScreenUtil.w(23)} className="strip-badge" style={{ left: 27, top: 3 }} />
-      )}
-    </button>
-  );
-}
-
-/** The account button; the pop-up menu's code loads when it first opens. */
-function SettingsMenu({
-  onSelect,
-  portalRoot,
-}: {
-  onSelect: (index: number) => void;
-  portalRoot: RefObject<HTMLDivElement | null>;
-}) {
-  const t = useTr();
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
-  // The released entry's action waits until the menu has closed.
-  const pending = useRef<number | undefined>(undefined);
-  const toggleTap = useReleaseTap(() => setOpen((o) => !o));
-  useLayoutEffect(() => {
-    if (open || pending.current === undefined) return;
-    const index = pending.current;
-    pending.current = undefined;
-    onSelect(index);
-  }, [open, onSelect]);
-  return (
-    <>
-      <button
-        type="button"
-        ref={setAnchor}
-        className="icon-button"
-        aria-label={t('My Setting')}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        {...toggleTap}
-      >
-        <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
-      </button>
-      {open && anchor && (
-        <CodeLoadBoundary onFailed={() => setOpen(false)}>
-          <Suspense fallback={null}>
-            <MenuPopup
-              anchor={anchor}
-              portalRoot={portalRoot}
-              onClose={() => setOpen(false)}
-              onChoose={(index) => {
-                pending.current = index;
-                setOpen(false);
-              }}
-            />
-          </Suspense>
-        </CodeLoadBoundary>
-      )}
-    </>
-  );
+  const palette = usePalette();
+  return <div className="page" style={{ background: argbToCss(palette.bgColor) }} />;
 }

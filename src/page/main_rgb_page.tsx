@@ -1,6 +1,6 @@
 // The colour panel: the dimmable panel's controls plus the colour wheel, with a one-row menu whose
 // icons come from the shared colour-panel menu list.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { type Argb, argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
@@ -9,65 +9,73 @@ import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
+import { usePalette } from '../utils/use_store';
 import { CirclePan } from '../widget/circle_pan';
 import { ModalHost } from '../widget/dialog_util';
 import {
   BrightnessCard,
   ColourTemperatureCard,
   MenuCell,
-  menuAction,
+  menuCellEntry,
   TopRow,
-  usePanelRebuild,
+  usePanelEvents,
   usePanelValues,
-} from './main_light_page';
+} from './panel_parts';
 import './panels.css';
 
 /** The panel's own menu labels; the icons are those of `CommUtil.rgbMenus` at the same position. */
 const menuLabels: readonly TrKey[] = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
 
 /** One row of five cells. */
-const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem; build: number }) {
+const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem }) {
   const t = useTr();
   const menus = CommUtil.rgbMenus.value;
+  // Each cell's action is looked up once, by the icon the shared list gives it.
+  const cells = useMemo(
+    () =>
+      menuLabels.map((label, i) => {
+        const { selectIcon, defaultIcon } = menus[i].value;
+        return menuCellEntry(label, selectIcon, defaultIcon);
+      }),
+    [menus],
+  );
   const gap = ScreenUtil.w(10);
   return (
     <div className="panel-menu five" style={{ width: ScreenUtil.w(375), height: ScreenUtil.w(70), marginTop: gap, columnGap: gap }}>
-      {menuLabels.map((label, i) => {
-        const { selectIcon, defaultIcon } = menus[i].value;
-        return (
-          <MenuCell
-            key={label}
-            label={t(label)}
-            selectIcon={selectIcon}
-            defaultIcon={defaultIcon}
-            iconWidth={ScreenUtil.w(30)}
-            twoLines
-            onTap={() => menuAction(selectIcon, id, item)}
-          />
-        );
-      })}
+      {cells.map((cell) => (
+        <MenuCell
+          key={cell.label}
+          label={t(cell.label)}
+          selectIcon={cell.selectIcon}
+          defaultIcon={cell.defaultIcon}
+          iconWidth={ScreenUtil.w(30)}
+          twoLines
+          onTap={() => cell.action(id, item)}
+        />
+      ))}
     </div>
   );
 });
 
 export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
-  const build = usePanelRebuild();
+  usePanelEvents();
+  const palette = usePalette();
   const values = usePanelValues(id, Command.brightnessColour);
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
-    <div className="control-panel" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
-      <TopRow on={values.on} onTap={values.toggle} build={build} />
+    <div className="control-panel" style={{ background: argbToCss(palette.bgColor) }}>
+      <TopRow on={values.on} onTap={values.toggle} />
       <CirclePan onColor={onColor} />
       <div className="panel-gap" style={{ height: ScreenUtil.h(20) }} />
       <ColourTemperatureCard
         value={values.colourTemperature}
         onChanged={values.onColourTemperature}
         onChangeEnd={values.onColourTemperatureEnd}
-        build={build}
+       
       />
       <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
-      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} build={build} />
-      <RgbMenu id={id} item={item} build={build} />
+      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />
+      <RgbMenu id={id} item={item} />
       <ModalHost />
     </div>
   );

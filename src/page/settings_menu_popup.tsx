@@ -10,7 +10,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { type KeyboardEvent, type RefObject, useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
@@ -19,7 +19,15 @@ import { tr, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
-import type { ItemModel } from './main_page';
+import { moveRovingFocus } from '../widget/roving_focus';
+import { usePalette } from '../utils/use_store';
+
+/** One entry of the settings menu; `title` is translated when the entry is made. */
+export interface ItemModel {
+  index: number;
+  title: string;
+  icon: string;
+}
 
 const menuRows: ReadonlyArray<readonly [TrKey, string]> = [
   ['Scan', 'images/scan.png'],
@@ -46,6 +54,7 @@ export function MenuPopup({
   onClose: () => void;
   onChoose: (index: number) => void;
 }) {
+  const palette = usePalette();
   const t = useTr();
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -82,9 +91,10 @@ export function MenuPopup({
           className="menu-popup"
           style={floatingStyles}
           aria-label={t('My Setting')}
-          {...getFloatingProps({ onKeyDown: onMenuKeyDown })}
+          // Up and down arrows, Home and End move the focus among the entries.
+          {...getFloatingProps({ onKeyDown: (e) => moveRovingFocus(e, '[role="menuitem"]', 'vertical', true) })}
         >
-          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(CommUtil.homeMenuDefaultColor.value)} />
+          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(palette.homeMenuDefaultColor)} />
           <div className="menu-column">
             {items.map((item) => (
               <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />
@@ -96,24 +106,11 @@ export function MenuPopup({
   );
 }
 
-/** Up and down arrows, Home and End move the focus among the menu's entries. */
-function onMenuKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-  const entries = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-  const at = entries.indexOf(document.activeElement as HTMLElement);
-  let next: number;
-  if (e.key === 'ArrowDown') next = (at + 1) % entries.length;
-  else if (e.key === 'ArrowUp') next = (at - 1 + entries.length) % entries.length;
-  else if (e.key === 'Home') next = 0;
-  else if (e.key === 'End') next = entries.length - 1;
-  else return;
-  e.preventDefault();
-  entries[next]?.focus();
-}
-
 function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
+  const palette = usePalette();
   const look = (pressed: boolean) => {
-    const background = pressed ? CommUtil.homeMenuSelectColor.value : CommUtil.homeMenuDefaultColor.value;
-    const iconColour = pressed ? CommUtil.homeMenuSelectFontColor.value : CommUtil.homeMenuDefaultFontColor.value;
+    const background = pressed ? palette.homeMenuSelectColor : palette.homeMenuDefaultColor;
+    const iconColour = pressed ? palette.homeMenuSelectFontColor : palette.homeMenuDefaultFontColor;
     return (
       <span
         className="menu-entry"
@@ -121,7 +118,7 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
           width: ScreenUtil.w(170),
           height: ScreenUtil.w(50),
           background: argbToCss(background),
-          color: pressed ? argbToCss(CommUtil.homeMenuSelectFontColor.value) : undefined,
+          color: pressed ? argbToCss(palette.homeMenuSelectFontColor) : undefined,
           fontSize: CommUtil.fontSize,
           gap: ScreenUtil.w(8),
           paddingInlineStart: ScreenUtil.w(10),

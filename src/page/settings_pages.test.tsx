@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost, RebuildContext, resetNavigatorForTests } from '../platform/navigator';
+import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { capacitorPreferences } from '../platform/preferences';
 import { setScreenSize } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
-import { currentLocaleKey, LocaleContext, onLocaleChange, setLocale } from '../utils/i18n';
+import { currentLocaleKey, setLocale } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
 import { UtilPrivatePage } from './PrivateDialogUtil';
 import { AboutPage } from './about_page';
@@ -18,25 +18,9 @@ import { ThemePage } from './theme_page';
 const english = { languageCode: 'en', countryCode: 'US' };
 const css = argbToCss;
 
-/** The application root as far as screens see it: locale context, app-wide rebuild, page stack. */
+/** The application root as far as screens see it: the page stack. */
 function Root() {
-  const [localeKey, setLocaleKey] = useState(currentLocaleKey);
-  const [rebuild, setRebuild] = useState(0);
-  useEffect(
-    () =>
-      onLocaleChange(() => {
-        setLocaleKey(currentLocaleKey());
-        setRebuild((r) => r + 1);
-      }),
-    [],
-  );
-  return (
-    <LocaleContext.Provider value={localeKey}>
-      <RebuildContext.Provider value={rebuild}>
-        <NavigatorHost home={<div>home</div>} />
-      </RebuildContext.Provider>
-    </LocaleContext.Provider>
-  );
+  return <NavigatorHost home={<div>home</div>} />;
 }
 
 /** Mounts the root, pushes `element` over the home screen and returns the promise of its result. */

@@ -10,17 +10,17 @@ import { SpUtil } from '../utils/sp_util';
 import { rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import { SettingsList, SettingsRow } from './language_page';
+import { usePalette } from '../utils/use_store';
 
 const THEME_KEYS = ['Light', 'Dark', 'VUDOVAZ ADOD'] as const;
 
 export function ThemePage() {
+  const palette = usePalette();
   const route = useRoute();
   const t = useTr();
   // The row texts keep the language in force when the screen opened.
   const [titles] = useState(() => THEME_KEYS.map((key) => tr(key)));
   const [type, setType] = useState(() => CommUtil.themeType.value);
-  // Bumped to redraw in the new palette even when the marked row stays the same.
-  const [, setPaletteVersion] = useState(0);
 
   const buildItem = (index: number, title: string) => (
     <SettingsRow
@@ -33,13 +33,12 @@ export function ThemePage() {
         SpUtil.putInt('themeType', index);
         CommUtil.themeType.value = index;
         CommUtil.setTheme(index);
-        setPaletteVersion((v) => v + 1);
       }}
     />
   );
 
   return (
-    <div className="page theme-page" style={{ background: argbToCss(CommUtil.bgColor.value) }}>
+    <div className="page theme-page" style={{ background: argbToCss(palette.bgColor) }}>
       <SecondaryTitleBar title="Theme" onBack={() => route.pop({ abc: 'abc' })} />
       <main className="page-body">
         <SettingsList label={t('Theme')}>{titles.map((title, index) => buildItem(index, title))}</SettingsList>

@@ -195,20 +195,16 @@ export function useWhenShown(effect: () => void): void {
   }, [route, effect]);
 }
 
-/** Counter bumped by the application-wide rebuild; screens are re-rendered when it changes. */
-export const RebuildContext = createContext(0);
-
 /**
- * One screen. It re-renders on the application-wide rebuild and on its own state, not when another
+ * One screen. It re-renders on its own state and on the shared settings it reads, not when another
  * screen comes or goes above it, and not when it is revealed after being prepared.
  */
-const Screen = memo(function Screen({ route }: { route: Route; rebuild: number }) {
+const Screen = memo(function Screen({ route }: { route: Route }) {
   return <RouteContext.Provider value={route}>{cloneElement(route.element)}</RouteContext.Provider>;
 });
 
 export function NavigatorHost({ home }: { home: ReactElement }) {
   const [, setVersion] = useState(0);
-  const rebuild = useContext(RebuildContext);
   if (routes.length === 0) {
     routes = [newRoute(home, () => {}, true)];
   }
@@ -243,12 +239,11 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
           key={route.key}
           className={route.shown ? 'page-layer' : 'page-layer page-layer-prepared'}
           data-route={route.key}
-          data-rebuild={rebuild}
           hidden={route.shown && route !== top && route.key !== entering?.covered}
           inert={route !== top}
           aria-hidden={route !== top}
         >
-          <Screen route={route} rebuild={rebuild} />
+          <Screen route={route} />
         </div>
       ))}
     </div>

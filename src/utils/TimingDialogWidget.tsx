@@ -12,6 +12,7 @@ import type { NavItem } from './nav_item';
 import { TimerAction } from './protocol';
 import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
+import { usePalette } from './use_store';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -133,6 +134,7 @@ interface TimingState {
 }
 
 export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: () => void }) {
+  const palette = usePalette();
   // The wheels only store their index here; choosing does not rebuild the sheet.
   const state = useRef<TimingState>({ hour: 0, minute: 0, actionIndex: 0 });
   const [actionLabels] = useState(() => [tr('OFF'), tr('ON')]);
@@ -217,8 +219,8 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
           height: w(55),
           borderRadius: w(10),
           fontSize: w(16),
-          background: argbToCss(CommUtil.btnSelectColor.value),
-          color: argbToCss(CommUtil.btnSelectFontColor.value),
+          background: argbToCss(palette.btnSelectColor),
+          color: argbToCss(palette.btnSelectFontColor),
         }}
         onClick={determine}
       >

@@ -1,8 +1,8 @@
 // The translation facility: the current locale, text lookup and text direction.
 // Lookup of key k: the locale key ("fr_BE"), the language alone ("fr"), then "en_US", "en", then k.
 import i18next, { type i18n } from 'i18next';
-import { createContext, useContext } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
+import { initReactI18next } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
 import { type TrKey, TranslationMessage } from './translation_message';
 
@@ -141,12 +141,13 @@ export function onLocaleChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The current locale key, provided at the root so every screen re-renders when it changes. */
-export const LocaleContext = createContext('');
+/** The current locale key; the calling component re-renders when the locale changes. */
+export function useLocaleKey(): string {
+  return useSyncExternalStore(onLocaleChange, currentLocaleKey);
+}
 
 /** Lookup bound to the current locale; calling it inside a render subscribes to locale changes. */
 export function useTr(): (key: TrKey) => string {
-  useContext(LocaleContext);
-  useTranslation(undefined, { i18n: facility() });
+  useLocaleKey();
   return tr;
 }

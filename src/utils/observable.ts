@@ -4,6 +4,7 @@ export class Observable<T> {
   private current: T;
   private everSet = false;
   private readonly subscribers = new Set<(value: T) => void>();
+  private notified = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -20,9 +21,18 @@ export class Observable<T> {
     if (changed) this.notify();
   }
 
-  subscribe(listener: (value: T) => void): () => void {
+  /** Bound, so that it can be handed to `useSyncExternalStore` as it is. */
+  readonly subscribe = (listener: (value: T) => void): (() => void) => {
     this.subscribers.add(listener);
     return () => this.subscribers.delete(listener);
+  };
+
+  /**
+   * Changes with every notification. Lists change in place, so their value alone cannot tell a
+   * reader that something changed.
+   */
+  get snapshot(): number {
+    return this.notified;
   }
 
   /** Notifies without any change. */
@@ -31,6 +41,7 @@ export class Observable<T> {
   }
 
   protected notify(): void {
+    this.notified++;
     for (const listener of [...this.subscribers]) listener(this.current);
   }
 }

@@ -5,25 +5,32 @@
 // thumb, on a second canvas above it that the paint worker draws where the platform allows, so
 // dragging stays cheap on a slow phone. The `naive` form repaints all 360 slices and the thumb on
 // every move, as a plain painter would; it exists only as the benchmark's baseline.
-import { type KeyboardEvent, memo, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss, type Argb } from '../utils/color';
 import { a11yLabel } from '../utils/a11y_labels';
 import { currentLocaleKey, useTr } from '../utils/i18n';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
-import { DEGREE, hueToArgb, pointForHue, wheelHit, wheelValue, wheelValueText } from './wheel_math';
+import {
+  DEGREE,
+  doSet,
+  hueStep,
+  hueToArgb,
+  initialWheelState,
+  type Point,
+  pointForHue,
+  type WheelState,
+  wheelValue,
+  wheelValueText,
+} from './wheel_math';
+import { usePointerDrag } from './pointer_drag';
 import './light_widgets.css';
 
 const THUMB_RADIUS = 10;
 const THUMB_LINE = 3;
 /** The thumb may stand out past the square by its radius and half its line, plus anti-aliasing. */
 const THUMB_MARGIN = THUMB_RADIUS + THUMB_LINE / 2 + 1;
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 /** Paints the disc of hues and the thumb at `offset`. */
 export class CirSlidePather {
@@ -62,50 +69,6 @@ export class CirSlidePather {
   }
 }
 
-/** The wheel's state: its size, the thumb position and the current colour. */
-export interface WheelState {
-  size: number;
-  offset: Point;
-  colour: Argb;
-  /** The hue of the current direction; 0 before the first touch, where the arrow keys start. */
-  hue: number;
-}
-
-export function initialWheelState(size: number): WheelState {
-  return { size, offset: { x: size / 2, y: size / 2 }, colour: 0xffffffff, hue: 0 };
-}
-
-/**
- * Applies one pointer position (wheel coordinates) to the state. Outside the square nothing changes;
- * inside it the colour follows the direction, and the thumb follows only strictly inside the disc.
- * Returns whether the thumb moved.
- */
-export function doSet(state: WheelState, x: number, y: number): boolean {
-  const hit = wheelHit(x, y, state.size);
-  if (!hit) return false;
-  if (hit.inDisc) state.offset = { x, y };
-  state.hue = hit.hue;
-  state.colour = hueToArgb(hit.hue);
-  return hit.inDisc;
-}
-
-function hueStep(key: string): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowUp':
-      return 1;
-    case 'ArrowLeft':
-    case 'ArrowDown':
-      return -1;
-    case 'PageUp':
-      return 15;
-    case 'PageDown':
-      return -15;
-    default:
-      return undefined;
-  }
-}
-
 export interface CirclePanProps {
   /** Called once per release with the current colour. */
   onColor: (colour: Argb) => void;
@@ -124,7 +87,6 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
   const thumbSurface = useRef<PaintSurface | undefined>(undefined);
   // Where the thumb's square was last drawn on its layer (top-left corner, layer coordinates).
   const drawnThumb = useRef<Point | undefined>(undefined);
-  const pointers = useRef(new Set<number>());
   const origin = useRef<Point>({ x: 0, y: 0 });
   const overlay = size + 2 * THUMB_MARGIN;
 
@@ -215,46 +177,19 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
     if (moved) placeThumb();
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    pointers.current.add(e.pointerId);
-    const rect = e.currentTarget.getBoundingClientRect();
-    origin.current = { x: rect.left, y: rect.top };
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer that is already gone; its release still arrives here.
-    }
-    apply(e);
-  };
-
-  // Moves come once a frame or more while dragging: a native listener takes them without React's
-  // event dispatch. It always calls the latest render's handler.
-  const onMove = useRef(apply);
-  onMove.current = apply;
-  useEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const listener = (e: globalThis.PointerEvent) => {
-      if (!pointers.current.has(e.pointerId)) return;
-      // Nothing above needs a drag's moves; stopping here also spares React's root listener.
-      e.stopPropagation();
-      onMove.current(e);
-    };
-    root.addEventListener('pointermove', listener);
-    return () => root.removeEventListener('pointermove', listener);
-  }, []);
-
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.delete(e.pointerId)) return;
-    apply(e);
-    describe();
-    onColor(state.current.colour);
-  };
-
-  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
-  };
+  const drag = usePointerDrag(rootRef, {
+    onDown: (e) => {
+      const rect = e.currentTarget.getBoundingClientRect();
+      origin.current = { x: rect.left, y: rect.top };
+      apply(e);
+    },
+    onMove: apply,
+    onUp: (e) => {
+      apply(e);
+      describe();
+      onColor(state.current.colour);
+    },
+  });
 
   // A key turns the hue and acts as one tap in the new direction, away from the centre.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -286,9 +221,7 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
       aria-valuetext={spoken()}
       className="circle-pan"
       style={{ width: size, height: size }}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...drag}
       onKeyDown={onKeyDown}
     >
       {!naive && (

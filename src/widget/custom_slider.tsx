@@ -2,7 +2,7 @@
 // every change while a finger is down and once more, as the final value, when the finger is lifted;
 // a cancelled pointer gives no final report and puts the value back where the press found it. In a
 // right-to-left language the bar runs from the right.
-import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { CommUtil } from '../utils/comm_util';
 import { argbToCss } from '../utils/color';
 import { currentLocale, isRtl } from '../utils/i18n';
@@ -12,6 +12,8 @@ import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
 import './hit_area.css';
 import './light_widgets.css';
+import { usePalette } from '../utils/use_store';
+import { usePointerDrag } from './pointer_drag';
 
 /** Paints the track, the fill up to one value and the mark at the fill's end (from the right when `rtl`). */
 export class SliderPainter {
@@ -74,12 +76,13 @@ export interface CustomSliderProps {
 }
 
 export function CustomSlider({ width, height, value, onChanged, onChangeEnd, label, min = 0 }: CustomSliderProps) {
+  // A theme change re-renders the slider, which repaints in the new colours.
+  const palette = usePalette();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The value last given or last set by touch: what is painted.
   const current = useRef(value);
   // Pointers that went down on the bar, and the value the owner was last told as final since the
   // first of them went down: shown again if the system cancels the drag.
-  const pointers = useRef(new Set<number>());
   const beforePress = useRef(value);
   const locale = currentLocale();
   const rtl = locale !== undefined && isRtl(locale);
@@ -92,7 +95,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
   const paint = () => {
     const target = surface.current;
     if (!target) return;
-    const look = `${layerKey(width, height)}:${rtl}:${CommUtil.seekBarDefaultColor.value}:${CommUtil.seekBarSelectColor.value}`;
+    const look = `${layerKey(width, height)}:${rtl}:${palette.seekBarDefaultColor}:${palette.seekBarSelectColor}`;
     const last = painted.current;
     const value = current.current;
     if (last && last.look === look && last.value === value) return;
@@ -113,7 +116,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
     };
   }, []);
 
-  // Every rebuild takes the owner's value and repaints.
+  // Every render takes the owner's value and repaints.
   useLayoutEffect(() => {
     current.current = value;
     paint();
@@ -131,49 +134,25 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
     onChanged(current.current);
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (pointers.current.size === 0) beforePress.current = current.current;
-    pointers.current.add(e.pointerId);
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer that is already gone; its release still arrives here.
-    }
-    follow(e);
-  };
-
-  // Moves come once a frame or more while dragging: a native listener takes them without React's
-  // event dispatch. It always calls the latest render's handler.
-  const onMove = useRef(follow);
-  onMove.current = follow;
-  useEffect(() => {
-    const bar = barRef.current;
-    if (!bar) return;
-    const listener = (e: globalThis.PointerEvent) => {
-      if (!pointers.current.has(e.pointerId)) return;
-      // Nothing above needs a drag's moves; stopping here also spares React's root listener.
-      e.stopPropagation();
-      onMove.current(e);
-    };
-    bar.addEventListener('pointermove', listener);
-    return () => bar.removeEventListener('pointermove', listener);
-  }, []);
-
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.delete(e.pointerId)) return;
-    follow(e);
-    beforePress.current = current.current;
-    onChangeEnd(current.current);
-  };
-
-  // The lights still have the value from before the press: show that again.
-  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.delete(e.pointerId) || pointers.current.size > 0) return;
-    current.current = beforePress.current;
-    paint();
-    onChanged(current.current);
-  };
+  const drag = usePointerDrag(barRef, {
+    onDown: (e, first) => {
+      if (first) beforePress.current = current.current;
+      follow(e);
+    },
+    onMove: follow,
+    onUp: (e) => {
+      follow(e);
+      beforePress.current = current.current;
+      onChangeEnd(current.current);
+    },
+    // The lights still have the value from before the press: show that again.
+    onCancel: (_e, last) => {
+      if (!last) return;
+      current.current = beforePress.current;
+      paint();
+      onChanged(current.current);
+    },
+  });
 
   // One key press acts as one press and release at the new value.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -198,9 +177,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
       aria-orientation="horizontal"
       className="custom-slider hit-area"
       style={{ width, height }}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...drag}
       onKeyDown={onKeyDown}
     >
       <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />

@@ -27,6 +27,14 @@ describe('rovingTarget', () => {
     expect(rovingTarget(key, at, 12, { orientation, rtl })).toBe(target);
   });
 
+  it.each([
+    ['Home', 3, 0],
+    ['End', 3, 11],
+    ['ArrowRight', 11, 0],
+  ])('with ends (the strip, the menu), %j from %i → %i', (key, at, target) => {
+    expect(rovingTarget(key, at, 12, { orientation: 'horizontal', ends: true })).toBe(target);
+  });
+
   it('a group of one stays on its item', () => {
     expect(rovingTarget('ArrowDown', 0, 1)).toBe(0);
     expect(rovingTarget('ArrowUp', 0, 1)).toBe(0);

@@ -7,14 +7,20 @@ export type RovingOrientation = 'vertical' | 'horizontal' | 'both';
 /**
  * The index an arrow key moves to from `at` among `count` items, or undefined for any other key.
  * Up and Down move in a vertical group, Left and Right in a horizontal one, all four in 'both';
- * right-to-left swaps Left and Right.
+ * right-to-left swaps Left and Right. With `ends`, Home and End move to the first and last item.
  */
 export function rovingTarget(
   key: string,
   at: number,
   count: number,
-  { orientation = 'both', rtl = false }: { orientation?: RovingOrientation; rtl?: boolean } = {},
+  {
+    orientation = 'both',
+    rtl = false,
+    ends = false,
+  }: { orientation?: RovingOrientation; rtl?: boolean; ends?: boolean } = {},
 ): number | undefined {
+  if (ends && key === 'Home') return 0;
+  if (ends && key === 'End') return count - 1;
   const vertical = orientation !== 'horizontal';
   const horizontal = orientation !== 'vertical';
   let step: number;
@@ -38,13 +44,14 @@ export function moveRovingFocus(
   e: KeyboardEvent<HTMLElement>,
   itemSelector: string,
   orientation: RovingOrientation = 'both',
+  ends = false,
 ): HTMLElement | undefined {
   if (e.altKey || e.ctrlKey || e.metaKey) return undefined;
   const items = [...e.currentTarget.querySelectorAll<HTMLElement>(itemSelector)];
   const at = items.indexOf(document.activeElement as HTMLElement);
   if (at < 0) return undefined;
   const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
-  const next = rovingTarget(e.key, at, items.length, { orientation, rtl });
+  const next = rovingTarget(e.key, at, items.length, { orientation, rtl, ends });
   if (next === undefined) return undefined;
   e.preventDefault();
   items[next].focus();

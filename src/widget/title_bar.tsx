@@ -8,6 +8,7 @@ import { CommUtil } from '../utils/comm_util';
 import { currentLocaleKey, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
+import { usePalette } from '../utils/use_store';
 
 export interface Insets {
   left: number;
@@ -59,9 +60,10 @@ export function secondaryBarPadding(): Insets {
 
 /** The back arrow of the secondary screens. */
 export function BackArrow({ onTap }: { onTap: () => void }) {
+  const palette = usePalette();
   return (
     <button type="button" className="icon-button" aria-label={a11yLabel(currentLocaleKey(), 'back')} onClick={onTap}>
-      <Icon src="images/back.png" width={ScreenUtil.w(25)} tint={CommUtil.seekBarTopFontColor.value} className="flip-rtl" />
+      <Icon src="images/back.png" width={ScreenUtil.w(25)} tint={palette.seekBarTopFontColor} className="flip-rtl" />
     </button>
   );
 }
@@ -76,20 +78,21 @@ export function SecondaryTitleBar({
   onBack: () => void;
   rightWidget?: ReactNode;
 }) {
+  const palette = usePalette();
   const t = useTr();
   return (
     <TitleBar
       titleWidget={
         <h1
           className="title-text"
-          style={{ color: argbToCss(CommUtil.fontColor.value), fontSize: CommUtil.titleFontSize }}
+          style={{ color: argbToCss(palette.fontColor), fontSize: CommUtil.titleFontSize }}
         >
           {t(title)}
         </h1>
       }
       leftWidget={<BackArrow onTap={onBack} />}
       rightWidget={rightWidget}
-      barColor={CommUtil.bgColor.value}
+      barColor={palette.bgColor}
       barPadding={secondaryBarPadding()}
     />
   );

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { channels } from '../utils/color';
-import { doSet, initialWheelState } from './circle_pan';
-import { hueName, hueToArgb, pointForHue, wheelHit, wheelValue, wheelValueText } from './wheel_math';
+import {
+  doSet,
+  hueName,
+  hueToArgb,
+  initialWheelState,
+  pointForHue,
+  wheelHit,
+  wheelValue,
+  wheelValueText,
+} from './wheel_math';
 
 const rgb = (argb: number) => {
   const { r, g, b } = channels(argb);

@@ -99,3 +99,53 @@ export function wheelValue(colour: Argb, hue: number): WheelValue {
 export function wheelValueText(value: WheelValue, colourName: (name: HueName) => string, white: string): string {
   return value.white ? white : `${colourName(value.name)} ${value.now}°`;
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The wheel's state: its size, the thumb position and the current colour. */
+export interface WheelState {
+  size: number;
+  offset: Point;
+  colour: Argb;
+  /** The hue of the current direction; 0 before the first touch, where the arrow keys start. */
+  hue: number;
+}
+
+export function initialWheelState(size: number): WheelState {
+  return { size, offset: { x: size / 2, y: size / 2 }, colour: 0xffffffff, hue: 0 };
+}
+
+/**
+ * Applies one pointer position (wheel coordinates) to the state. Outside the square nothing changes;
+ * inside it the colour follows the direction, and the thumb follows only strictly inside the disc.
+ * Returns whether the thumb moved.
+ */
+export function doSet(state: WheelState, x: number, y: number): boolean {
+  const hit = wheelHit(x, y, state.size);
+  if (!hit) return false;
+  if (hit.inDisc) state.offset = { x, y };
+  state.hue = hit.hue;
+  state.colour = hueToArgb(hit.hue);
+  return hit.inDisc;
+}
+
+/** How far a key turns the hue, in degrees; undefined for keys that do not turn it. */
+export function hueStep(key: string): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return -1;
+    case 'PageUp':
+      return 15;
+    case 'PageDown':
+      return -15;
+    default:
+      return undefined;
+  }
+}

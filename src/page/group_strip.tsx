@@ -1,0 +1,112 @@
+// The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
+import { ScreenUtil } from '../platform/screen_util';
+import { argbToCss } from '../utils/color';
+import { trStored, useTr } from '../utils/i18n';
+import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { usePalette } from '../utils/use_store';
+import { Icon } from '../widget/icon';
+import { useReleaseTap } from '../widget/release_tap';
+import { moveRovingFocus } from '../widget/roving_focus';
+
+/** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
+export function matchImgStr(grouptype: number, funtype: number): string {
+  if (funtype === FunType.ADD) return 'images/add_device.png';
+  return groupTypeInfo[grouptype]?.icon ?? groupTypeInfo[GroupType.OTHER].icon;
+}
+
+export function GroupStrip({
+  groups,
+  selectedIndex,
+  onTap,
+}: {
+  groups: NavItem[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const t = useTr();
+  const palette = usePalette();
+  const entry = (item: NavItem, position: number) => {
+    const isNew = item.funtype === FunType.ADD;
+    const index = isNew ? -1 : position;
+    return (
+      <NavEntry
+        key={item.id}
+        item={item}
+        // The "New" entry is never stored: its label follows the language of the moment.
+        label={isNew ? t('New') : trStored(item.title)}
+        index={index}
+        selected={!isNew && position === selectedIndex}
+        focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}
+        onTap={onTap}
+      />
+    );
+  };
+  const tabs = groups.filter((item) => item.funtype !== FunType.ADD);
+  const add = groups.find((item) => item.funtype === FunType.ADD);
+  // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
+  // "New" is not a tab: it follows the tab list in the same scrolling row, and the arrow keys
+  // still reach it as the strip's last entry.
+  return (
+    <nav
+      className="group-strip"
+      style={{
+        height: ScreenUtil.w(64),
+        background: argbToCss(palette.homeBottomMenuBgDefaultColor),
+      }}
+      // Arrows, Home and End move the focus along the entries, "New" included.
+      onKeyDown={(e) => moveRovingFocus(e, '.strip-entry', 'horizontal', true)}
+    >
+      <div role="tablist" className="group-tabs">
+        {tabs.map(entry)}
+      </div>
+      {add && entry(add, groups.indexOf(add))}
+    </nav>
+  );
+}
+
+/** One strip entry (`buildNavItem`): icon over label, the colour badge on colour groups. */
+function NavEntry({
+  item,
+  label,
+  index,
+  selected,
+  focusable,
+  onTap,
+}: {
+  item: NavItem;
+  label: string;
+  index: number;
+  selected: boolean;
+  focusable: boolean;
+  onTap: (index: number) => void;
+}) {
+  const palette = usePalette();
+  const colour = selected ? palette.homeBottomMenuSelectColor : palette.homeBottomMenuDefaultColor;
+  const background = selected ? palette.homeBottomMenuBgSelectColor : palette.homeBottomMenuBgDefaultColor;
+  const isNew = index < 0;
+  const tap = useReleaseTap(() => onTap(index));
+  return (
+    <button
+      type="button"
+      role={isNew ? undefined : 'tab'}
+      aria-selected={isNew ? undefined : selected}
+      tabIndex={focusable ? 0 : -1}
+      className="strip-entry"
+      style={{
+        width: ScreenUtil.screenWidth / 4,
+        height: ScreenUtil.w(64),
+        background: argbToCss(background),
+        color: argbToCss(colour),
+      }}
+      {...tap}
+    >
+      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={ScreenUtil.w(24)} height={ScreenUtil.w(24)} tint={colour} />
+      <span className="strip-label" style={{ fontSize: ScreenUtil.sp(12) }}>
+        {label}
+      </span>
+      {item.funtype === FunType.RGB && (
+        <Icon src="images/group_smal_icon.png" width={ScreenUtil.w(23)} className="strip-badge" style={{ left: 27, top: 3 }} />
+      )}
+    </button>
+  );
+}

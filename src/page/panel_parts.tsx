@@ -1,0 +1,289 @@
+// The parts both control panels share: their values and controls, the top row, the slider cards,
+// the menu cells and what each menu cell does.
+//
+// The parts are memoised, so a slider drag re-renders only the card it changes; each part reads the
+// palette and the translations through their hooks, so a theme or language change reaches every part.
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ScreenUtil } from '../platform/screen_util';
+import { argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { DataUtils } from '../utils/data_util';
+import { EventBus } from '../utils/even_bus';
+import { useTr } from '../utils/i18n';
+import type { NavItem } from '../utils/nav_item';
+import { Command } from '../utils/protocol';
+import { usePalette } from '../utils/use_store';
+import { CustomBtn } from '../widget/btns';
+import { CustomSlider } from '../widget/custom_slider';
+import { DialogUtil } from '../widget/dialog_util';
+import { Icon } from '../widget/icon';
+import { useReleaseTap } from '../widget/release_tap';
+import '../widget/hit_area.css';
+import './panels.css';
+
+/**
+ * Redraws the panel on "changeTheme" and "changeLanguage" from its first display until it is
+ * discarded; its parts read the palette and the texts themselves.
+ */
+export function usePanelEvents(): void {
+  const [, redraw] = useReducer((state: object) => ({ ...state }), {});
+  useEffect(() => {
+    const bus = EventBus.instance();
+    const offTheme = bus.on('changeTheme', redraw);
+    const offLanguage = bus.on('changeLanguage', redraw);
+    return () => {
+      offTheme();
+      offLanguage();
+    };
+  }, []);
+}
+
+const brightnessOf = (value: number) => Math.max(1, Math.round(value));
+
+/** Switch state, brightness (1 to 100) and colour temperature (0 to 100), with their controls. */
+export function usePanelValues(id: number, brightnessCommand: number) {
+  const [on, setOn] = useState(false);
+  const [brightness, setBrightness] = useState(1);
+  const [colourTemperature, setColourTemperature] = useState(0);
+  // The values as last set, so a drag that does not change the rounded value costs no update.
+  const now = useRef({ on, brightness, colourTemperature });
+
+  const toggle = useCallback(() => {
+    const next = !now.current.on;
+    now.current.on = next;
+    void DataUtils.sendFunction(id, next ? Command.on : Command.off);
+    // Redrawn as a transition, so the frame is posted first rather than after the render.
+    startTransition(() => setOn(next));
+  }, [id]);
+  const setTemperatureLevel = useCallback((value: number) => {
+    const level = Math.round(value);
+    if (level !== now.current.colourTemperature) {
+      now.current.colourTemperature = level;
+      setColourTemperature(level);
+    }
+    return level;
+  }, []);
+  const setBrightnessLevel = useCallback((value: number) => {
+    const level = brightnessOf(value);
+    if (level !== now.current.brightness) {
+      now.current.brightness = level;
+      setBrightness(level);
+    }
+    return level;
+  }, []);
+  const onColourTemperatureEnd = useCallback(
+    (value: number) => void DataUtils.sendSliderValue(id, Command.colourTemperature, CommUtil.getValue(setTemperatureLevel(value))),
+    [id, setTemperatureLevel],
+  );
+  const onBrightnessEnd = useCallback(
+    (value: number) => void DataUtils.sendSliderValue(id, brightnessCommand, 10 * setBrightnessLevel(value)),
+    [id, brightnessCommand, setBrightnessLevel],
+  );
+  return {
+    on,
+    brightness,
+    colourTemperature,
+    toggle,
+    onColourTemperature: setTemperatureLevel,
+    onColourTemperatureEnd,
+    onBrightness: setBrightnessLevel,
+    onBrightnessEnd,
+  };
+}
+
+function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
+  const t = useTr();
+  const palette = usePalette();
+  const tap = useReleaseTap(onTap);
+  return (
+    <button
+      type="button"
+      className="on-off-button hit-area"
+      aria-pressed={on}
+      style={{
+        width: ScreenUtil.w(50),
+        height: ScreenUtil.w(30),
+        borderRadius: ScreenUtil.w(15),
+        fontSize: ScreenUtil.sp(12),
+        background: argbToCss(on ? palette.btnDefaultColor : palette.btnSelectColor),
+        color: argbToCss(on ? palette.btnDefaultFontColor : palette.btnSelectFontColor),
+      }}
+      {...tap}
+    >
+      {on ? t('ON') : t('OFF')}
+    </button>
+  );
+}
+
+/** The row above the cards: an optional title at the start, the on/off button at the end. */
+export const TopRow = memo(function TopRow({
+  title,
+  on,
+  onTap,
+}: {
+  title?: string;
+  on: boolean;
+  onTap: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <div className="panel-top-row" style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px` }}>
+      {title !== undefined && (
+        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: argbToCss(palette.fontColor) }}>
+          {title}
+        </span>
+      )}
+      <OnOffButton on={on} onTap={onTap} />
+    </div>
+  );
+});
+
+/** A 375 × 100 card: icon and texts above a 300 × 30 slider. */
+function SliderCard({ icon, start, end, slider }: { icon: string; start: string; end: ReactNode; slider: ReactNode }) {
+  const palette = usePalette();
+  const colour = palette.seekBarTopFontColor;
+  return (
+    <div
+      className="slider-card"
+      style={{
+        width: ScreenUtil.w(375),
+        height: ScreenUtil.w(100),
+        borderRadius: 10,
+        background: argbToCss(palette.seekBarBgColor),
+      }}
+    >
+      <div
+        className="slider-card-header"
+        style={{ width: ScreenUtil.w(300), fontSize: CommUtil.fontSize, color: argbToCss(colour), gap: ScreenUtil.w(5) }}
+      >
+        <Icon src={icon} width={ScreenUtil.w(25)} tint={colour} />
+        <span className="slider-card-start">{start}</span>
+        <span className="slider-card-end">{end}</span>
+      </div>
+      {slider}
+    </div>
+  );
+}
+
+interface SliderCardProps {
+  value: number;
+  onChanged: (value: number) => void;
+  onChangeEnd: (value: number) => void;
+}
+
+export const ColourTemperatureCard = memo(function ColourTemperatureCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
+  const t = useTr();
+  return (
+    <SliderCard
+      icon="images/color_temperature_black.png"
+      start={t('Warm light')}
+      end={t('Cold light')}
+      slider={
+        <CustomSlider
+          width={ScreenUtil.w(300)}
+          height={ScreenUtil.w(30)}
+          value={value}
+          label={t('Color Temperature')}
+          onChanged={onChanged}
+          onChangeEnd={onChangeEnd}
+        />
+      }
+    />
+  );
+});
+
+export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
+  const t = useTr();
+  return (
+    <SliderCard
+      icon="images/brightness_black.png"
+      start={t('Brightness')}
+      end={<b>{`${value}%`}</b>}
+      slider={
+        <CustomSlider
+          width={ScreenUtil.w(300)}
+          height={ScreenUtil.w(30)}
+          value={value}
+          min={1}
+          label={t('Brightness')}
+          onChanged={onChanged}
+          onChangeEnd={onChangeEnd}
+        />
+      }
+    />
+  );
+});
+
+export type MenuAction = (id: number, item: NavItem) => void;
+
+/** What a menu cell does, keyed by its selected-icon path (the menu lists name cells by icon). */
+const actionsBySelectIcon: Readonly<Record<string, MenuAction>> = {
+  'images/night_yellow.png': (id) => void DataUtils.sendFunction(id, Command.nightLight),
+  'images/add_group_green.png': (id) => void DataUtils.sendFunction(id, Command.addToGroup),
+  'images/function_orange.png': (id) => void DataUtils.sendFunction(id, Command.functions),
+  'images/timer_pink.png': (_id, item) => DialogUtil.showTimingSheetDialog(item),
+  'images/light_blue.png': (_id, item) => DialogUtil.showScenarioDialog(item),
+};
+
+const doNothing: MenuAction = () => {};
+
+/** A menu row as the panels draw it: its texts and icons, and its action, looked up once. */
+export interface MenuCellEntry {
+  label: string;
+  selectIcon: string;
+  defaultIcon: string;
+  action: MenuAction;
+}
+
+export function menuCellEntry(label: string, selectIcon: string, defaultIcon: string): MenuCellEntry {
+  return { label, selectIcon, defaultIcon, action: actionsBySelectIcon[selectIcon] ?? doNothing };
+}
+
+/**
+ * A menu cell: resting look = default icon tinted like the label on menuDefaultColor, held look =
+ * the selected icon in its own colours on menuSelectColor.
+ */
+export function MenuCell({
+  label,
+  selectIcon,
+  defaultIcon,
+  iconWidth,
+  twoLines = false,
+  onTap,
+}: {
+  label: string;
+  selectIcon: string;
+  defaultIcon: string;
+  iconWidth: number;
+  twoLines?: boolean;
+  onTap: () => void;
+}) {
+  const palette = usePalette();
+  const look = (pressed: boolean) => {
+    const text = pressed ? palette.menuSelectFontColor : palette.menuDefaultFontColor;
+    return (
+      <span
+        className="menu-cell-look"
+        style={{
+          borderRadius: 10,
+          gap: ScreenUtil.w(4),
+          background: argbToCss(pressed ? palette.menuSelectColor : palette.menuDefaultColor),
+        }}
+      >
+        {pressed ? (
+          <Icon src={selectIcon} width={iconWidth} height={iconWidth} />
+        ) : (
+          <Icon src={defaultIcon} width={iconWidth} tint={text} />
+        )}
+        <span
+          className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'}
+          style={{ fontSize: ScreenUtil.sp(12), color: argbToCss(text) }}
+        >
+          {label}
+        </span>
+      </span>
+    );
+  };
+  // The panel scrolls when it is taller than the control area.
+  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
+}

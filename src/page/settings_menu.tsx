@@ -1,0 +1,61 @@
+// The home screen's account button and its pop-up menu, whose code loads when it first opens.
+import { type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { CodeLoadBoundary, lazyScreen } from '../platform/lazy_screen';
+import { ScreenUtil } from '../platform/screen_util';
+import { useTr } from '../utils/i18n';
+import { Icon } from '../widget/icon';
+import { useReleaseTap } from '../widget/release_tap';
+
+const MenuPopup = lazyScreen(() => import('./settings_menu_popup').then((m) => m.MenuPopup));
+
+/** The account button; the pop-up menu's code loads when it first opens. */
+export function SettingsMenu({
+  onSelect,
+  portalRoot,
+}: {
+  onSelect: (index: number) => void;
+  portalRoot: RefObject<HTMLDivElement | null>;
+}) {
+  const t = useTr();
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  // The released entry's action waits until the menu has closed.
+  const pending = useRef<number | undefined>(undefined);
+  const toggleTap = useReleaseTap(() => setOpen((o) => !o));
+  useLayoutEffect(() => {
+    if (open || pending.current === undefined) return;
+    const index = pending.current;
+    pending.current = undefined;
+    onSelect(index);
+  }, [open, onSelect]);
+  return (
+    <>
+      <button
+        type="button"
+        ref={setAnchor}
+        className="icon-button"
+        aria-label={t('My Setting')}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        {...toggleTap}
+      >
+        <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
+      </button>
+      {open && anchor && (
+        <CodeLoadBoundary onFailed={() => setOpen(false)}>
+          <Suspense fallback={null}>
+            <MenuPopup
+              anchor={anchor}
+              portalRoot={portalRoot}
+              onClose={() => setOpen(false)}
+              onChoose={(index) => {
+                pending.current = index;
+                setOpen(false);
+              }}
+            />
+          </Suspense>
+        </CodeLoadBoundary>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { argbToCss } from './color';
+import { CommUtil } from './comm_util';
+import { ObservableList } from './observable';
+import { usePalette, useStore } from './use_store';
+
+afterEach(() => {
+  cleanup();
+  CommUtil.setTheme(2);
+});
+
+// Memoised and given no props: only its own subscription can bring it up to date.
+const Title = memo(function Title() {
+  const palette = usePalette();
+  return <span style={{ color: argbToCss(palette.fontColor), background: argbToCss(palette.bgColor) }}>title</span>;
+});
+
+const names = new ObservableList<string>(['ALL']);
+const Names = memo(function Names() {
+  return <span>{useStore(names).join(', ')}</span>;
+});
+
+describe('components subscribed to the shared settings', () => {
+  it.each([
+    [1, 0xffffffff, 0xff000000],
+    [0, 0xff000000, 0xffffffff],
+  ])('a memoised part follows setTheme(%i) without being re-rendered by its owner', (type, font, background) => {
+    render(<Title />);
+    act(() => CommUtil.setTheme(type));
+    const title = screen.getByText('title');
+    expect(title.style.color).toBe(argbToCss(font));
+    expect(title.style.background).toBe(argbToCss(background));
+  });
+
+  it('a list changed in place is shown again', () => {
+    render(<Names />);
+    act(() => names.add('Kitchen'));
+    expect(screen.getByText('ALL, Kitchen')).toBeTruthy();
+    act(() => names.setAt(1, 'Den'));
+    expect(screen.getByText('ALL, Den')).toBeTruthy();
+  });
+});

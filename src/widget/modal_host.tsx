@@ -1,0 +1,98 @@
+// The modal layers over the control panels: a store of open layers, and the `ModalHost` each panel
+// mounts, which portals them into the app's root box so they cover exactly the phone screen.
+import { type MouseEvent, type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { useBackCloses } from '../platform/navigator';
+
+interface Layer {
+  key: number;
+  render: (close: () => void) => ReactNode;
+}
+
+interface ModalStore {
+  layers: readonly Layer[];
+  /** Mounted hosts, newest last; only the newest draws the layers. */
+  hosts: readonly number[];
+}
+
+let store: ModalStore = { layers: [], hosts: [] };
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function update(next: ModalStore): void {
+  store = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function openLayer(render: (close: () => void) => ReactNode): void {
+  update({ ...store, layers: [...store.layers, { key: nextKey++, render }] });
+}
+
+/** Closing a layer that is already closed does nothing. */
+function closeLayer(layer: Layer): void {
+  if (store.layers.includes(layer)) update({ ...store, layers: store.layers.filter((l) => l !== layer) });
+}
+
+/** Draws the open modal layers. Mount it once inside a screen that opens them. */
+export function ModalHost() {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [target, setTarget] = useState<Element | null>(null);
+  const [hostKey] = useState(() => nextKey++);
+  const { layers, hosts } = useSyncExternalStore(subscribe, () => store);
+
+  useLayoutEffect(() => {
+    setTarget(anchor.current?.closest('.app-root') ?? document.body);
+    update({ ...store, hosts: [...store.hosts, hostKey] });
+    return () => update({ ...store, hosts: store.hosts.filter((h) => h !== hostKey) });
+  }, [hostKey]);
+
+  const active = hosts[hosts.length - 1] === hostKey;
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {target &&
+        active &&
+        layers.length > 0 &&
+        createPortal(
+          <div className="modal-stack">
+            {layers.map((layer) => (
+              <ModalLayer key={layer.key} layer={layer} top={layer === layers[layers.length - 1]} />
+            ))}
+          </div>,
+          target,
+        )}
+    </>
+  );
+}
+
+/**
+ * One layer. A click only counts once a pointer has gone down inside the layer: the tap that opened
+ * it may still end in a click landing on it, which must not close it or press its buttons.
+ * Clicks from the keyboard (detail 0) always count.
+ */
+function ModalLayer({ layer, top }: { layer: Layer; top: boolean }) {
+  const armed = useRef(false);
+  useBackCloses(() => closeLayer(layer));
+  const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
+    if (armed.current || e.detail === 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  return (
+    <div
+      className="modal-layer"
+      data-top={top || undefined}
+      onPointerDownCapture={() => {
+        armed.current = true;
+      }}
+      onClickCapture={onClickCapture}
+    >
+      {layer.render(() => closeLayer(layer))}
+    </div>
+  );
+}

@@ -13,6 +13,7 @@ import { CommUtil } from '../../src/utils/comm_util';
 import { setLocale } from '../../src/utils/i18n';
 import { NavItem } from '../../src/utils/nav_item';
 import { CirclePan } from '../../src/widget/circle_pan';
+import { NaiveWheel } from './naive_wheel';
 
 type Target = 'slider' | 'wheel';
 
@@ -37,7 +38,8 @@ const mode = new URLSearchParams(location.search).get('mode') ?? 'panel';
 
 function Page() {
   if (mode === 'panel') return <MainRGBPage id={4} item={new NavItem(1, 2, 4, 'Bedroom')} />;
-  return <CirclePan naive={mode === 'naive'} onColor={() => {}} />;
+  if (mode === 'naive') return <NaiveWheel />;
+  return <CirclePan onColor={() => {}} />;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -3,8 +3,7 @@
 //
 // The disc is painted once per size and pixel ratio into its own canvas; a move repaints only the
 // thumb, on a second canvas above it that the paint worker draws where the platform allows, so
-// dragging stays cheap on a slow phone. The `naive` form repaints all 360 slices and the thumb on
-// every move, as a plain painter would; it exists only as the benchmark's baseline.
+// dragging stays cheap on a slow phone.
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { argbToCss, type Argb } from '../utils/color';
@@ -72,11 +71,9 @@ export class CirSlidePather {
 export interface CirclePanProps {
   /** Called once per release with the current colour. */
   onColor: (colour: Argb) => void;
-  /** Benchmark baseline only: repaint the whole disc on every move. */
-  naive?: boolean;
 }
 
-export const CirclePan = memo(function CirclePan({ onColor, naive = false }: CirclePanProps) {
+export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
   const t = useTr();
   const size = ScreenUtil.w(180);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -100,27 +97,11 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
     };
   }
 
-  /** The baseline: the whole picture again on one canvas that overhangs the square by the margin. */
-  const repaintAll = () => {
-    const canvas = thumbRef.current;
-    const ctx = canvas && logicalContext(canvas, overlay, overlay);
-    if (!ctx) return;
-    ctx.clearRect(0, 0, overlay, overlay);
-    ctx.save();
-    ctx.translate(THUMB_MARGIN, THUMB_MARGIN);
-    new CirSlidePather(state.current.offset).paint(ctx, size);
-    ctx.restore();
-  };
-
   /**
    * The thumb on its own canvas above the disc: the square it covered is cleared and it is drawn at
    * its new place; the disc under it stays as painted. `full` clears the whole layer first.
    */
   const placeThumb = (full = false) => {
-    if (naive) {
-      repaintAll();
-      return;
-    }
     const layer = thumbSurface.current;
     if (!layer) return;
     const last = drawnThumb.current;
@@ -136,27 +117,25 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
   // The thumb's layer is painted off the main thread where the platform allows.
   useLayoutEffect(() => {
     const canvas = thumbRef.current;
-    if (!canvas || naive) return;
+    if (!canvas) return;
     const layer = PaintSurface.of(canvas);
     thumbSurface.current = layer;
     return () => {
       thumbSurface.current = undefined;
       layer.release();
     };
-  }, [naive]);
+  }, []);
 
   // The disc is painted when the size or the pixel ratio changes, the thumb's layer then too.
   useLayoutEffect(() => {
     const key = layerKey(size, size);
-    if (key === layersKey.current && !naive) return;
+    if (key === layersKey.current) return;
     layersKey.current = key;
-    if (!naive) {
-      const disc = discRef.current;
-      const ctx = disc && logicalContext(disc, size, size);
-      if (ctx) {
-        ctx.clearRect(0, 0, size, size);
-        CirSlidePather.paintDisc(ctx, size);
-      }
+    const disc = discRef.current;
+    const ctx = disc && logicalContext(disc, size, size);
+    if (ctx) {
+      ctx.clearRect(0, 0, size, size);
+      CirSlidePather.paintDisc(ctx, size);
     }
     placeThumb(true);
   });
@@ -224,9 +203,7 @@ export const CirclePan = memo(function CirclePan({ onColor, naive = false }: Cir
       {...drag}
       onKeyDown={onKeyDown}
     >
-      {!naive && (
-        <canvas ref={discRef} className="circle-pan-layer circle-pan-disc" style={{ width: size, height: size, left: 0, top: 0 }} />
-      )}
+      <canvas ref={discRef} className="circle-pan-layer circle-pan-disc" style={{ width: size, height: size, left: 0, top: 0 }} />
       <canvas
         ref={thumbRef}
         className="circle-pan-layer"

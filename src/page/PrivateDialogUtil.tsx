@@ -14,7 +14,8 @@ export function UtilPrivatePage() {
   const [paragraphs] = useState(() => [...privacyParagraphs]);
 
   const buildTop = () => <p className="private-top">{privacyTopLine}</p>;
-  // The blocks sit in the page's one scroller; they never scroll by themselves.
+  // The blocks sit in the page's one scroller; they never scroll by themselves. `buildContant` is
+  // the established name of this builder.
   const buildContant = () => (
     <div className="private-contant">
       {paragraphs.map((text, index) => (

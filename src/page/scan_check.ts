@@ -22,6 +22,7 @@ export function isAddressPart(part: string): boolean {
 /**
  * Acts on one scanned text: a valid address is stored unchanged and the scan goes on; anything
  * else shows "Wrong QR code" and closes the screen (`closeScreen` ignores a second call).
+ * `panduan` ("judge") is the established name of this check.
  */
 export async function panduan(text: string, closeScreen: () => void): Promise<void> {
   const parts = text.split(',');

@@ -99,6 +99,7 @@ export class DataUtils {
     return DataUtils.fire(id, [command, 1, 0, high, low]);
   }
 
+  /** Hands a frame to the native host; the misspelt name is the established one callers use. */
   static sendDataToNavite(frame: number[]): void {
     invokeSendData({ data: frame, type: 2 });
   }

@@ -12,6 +12,7 @@ import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
+import type { TrKey } from '../utils/translation_message';
 import { usePalette } from '../utils/use_store';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
@@ -229,13 +230,13 @@ const doNothing: MenuAction = () => {};
 
 /** A menu row as the panels draw it: its texts and icons, and its action, looked up once. */
 export interface MenuCellEntry {
-  label: string;
+  label: TrKey;
   selectIcon: string;
   defaultIcon: string;
   action: MenuAction;
 }
 
-export function menuCellEntry(label: string, selectIcon: string, defaultIcon: string): MenuCellEntry {
+export function menuCellEntry(label: TrKey, selectIcon: string, defaultIcon: string): MenuCellEntry {
   return { label, selectIcon, defaultIcon, action: actionsBySelectIcon[selectIcon] ?? doNothing };
 }
 

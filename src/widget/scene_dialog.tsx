@@ -3,13 +3,11 @@
 import { useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { a11yLabel } from '../utils/a11y_labels';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { currentLocaleKey, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { usePalette } from '../utils/use_store';
 import { CustomBtn } from './btns';
 import { modalKeys, useModalFocus } from './modal_focus';
 
@@ -20,7 +18,6 @@ export interface Preset {
 
 /** A tap on a preset sends it, then closes the dialog. */
 function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; close: () => void }) {
-  const palette = usePalette();
   const look = (pressed: boolean) => (
     <span
       className="scene-button-look"
@@ -28,8 +25,8 @@ function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; clo
         height: ScreenUtil.w(50),
         minWidth: ScreenUtil.w(100),
         fontSize: CommUtil.fontSize,
-        background: argbToCss(pressed ? palette.homeMenuSelectColor : palette.homeMenuSelectFontColor),
-        color: argbToCss(pressed ? palette.homeMenuSelectFontColor : palette.homeMenuDefaultFontColor),
+        background: pressed ? paletteVar('homeMenuSelectColor') : paletteVar('homeMenuSelectFontColor'),
+        color: pressed ? paletteVar('homeMenuSelectFontColor') : paletteVar('homeMenuDefaultFontColor'),
       }}
     >
       {preset.label}

@@ -47,10 +47,7 @@ export function GroupStrip({
   return (
     <nav
       className="group-strip"
-      style={{
-        height: ScreenUtil.w(64),
-        background: paletteVar('homeBottomMenuBgDefaultColor'),
-      }}
+      style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}
       // Arrows, Home and End move the focus along the entries, "New" included.
       onKeyDown={(e) => moveRovingFocus(e, '.strip-entry', 'horizontal', true)}
     >
@@ -91,7 +88,6 @@ function NavEntry({
       className="strip-entry"
       style={{
         width: ScreenUtil.screenWidth / 4,
-        height: ScreenUtil.w(64),
         background: background,
         color: colour,
       }}

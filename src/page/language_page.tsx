@@ -39,10 +39,6 @@ export function SettingsRow({
       className="settings-row"
       onClick={onTap}
       style={{
-        height: ScreenUtil.w(50),
-        padding: `${ScreenUtil.w(12)}px ${ScreenUtil.w(10)}px`,
-        borderRadius: ScreenUtil.w(10),
-        fontSize: CommUtil.fontSize,
         background: marked ? paletteVar('btnSelectColor') : paletteVar('btnDefaultColor'),
         color: marked ? paletteVar('btnSelectFontColor') : paletteVar('btnDefaultFontColor'),
       }}

@@ -99,10 +99,6 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
       className="on-off-button hit-area"
       aria-pressed={on}
       style={{
-        width: ScreenUtil.w(50),
-        height: ScreenUtil.w(30),
-        borderRadius: ScreenUtil.w(15),
-        fontSize: ScreenUtil.sp(12),
         background: on ? paletteVar('btnDefaultColor') : paletteVar('btnSelectColor'),
         color: on ? paletteVar('btnDefaultFontColor') : paletteVar('btnSelectFontColor'),
       }}

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { a11yLabel } from '../utils/a11y_labels';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { paletteVar } from '../utils/comm_util';
 import { currentLocaleKey, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { ColourScene, WhiteScene } from '../utils/protocol';
@@ -22,9 +22,6 @@ function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; clo
     <span
       className="scene-button-look"
       style={{
-        height: ScreenUtil.w(50),
-        minWidth: ScreenUtil.w(100),
-        fontSize: CommUtil.fontSize,
         background: pressed ? paletteVar('homeMenuSelectColor') : paletteVar('homeMenuSelectFontColor'),
         color: pressed ? paletteVar('homeMenuSelectFontColor') : paletteVar('homeMenuDefaultFontColor'),
       }}

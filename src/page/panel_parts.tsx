@@ -120,7 +120,7 @@ export const TopRow = memo(function TopRow({
   onTap: () => void;
 }) {
   return (
-    <div className="panel-top-row" style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px` }}>
+    <div className="panel-top-row">
       {title !== undefined && (
         <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: paletteVar('fontColor') }}>
           {title}
@@ -138,8 +138,6 @@ function SliderCard({ icon, start, end, slider }: { icon: string; start: string;
     <div
       className="slider-card"
       style={{
-        width: ScreenUtil.w(375),
-        height: ScreenUtil.w(100),
         borderRadius: 10,
         background: paletteVar('seekBarBgColor'),
       }}

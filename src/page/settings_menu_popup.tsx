@@ -13,7 +13,7 @@ import {
 import { type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { paletteVar } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
@@ -111,14 +111,8 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
       <span
         className="menu-entry"
         style={{
-          width: ScreenUtil.w(170),
-          height: ScreenUtil.w(50),
           background: background,
           color: pressed ? paletteVar('homeMenuSelectFontColor') : undefined,
-          fontSize: CommUtil.fontSize,
-          gap: ScreenUtil.w(8),
-          paddingInlineStart: ScreenUtil.w(10),
-          paddingInlineEnd: ScreenUtil.w(6),
         }}
       >
         <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />

@@ -56,7 +56,7 @@ function SceneBox({
 }) {
   return (
     <div className="scene-box" style={{ height }}>
-      <div className="scene-list" style={{ paddingTop: ScreenUtil.w(10), paddingBottom: ScreenUtil.w(10) }}>
+      <div className="scene-list">
         {presets.map((preset) => (
           <ScenarioButton key={preset.label} preset={preset} id={id} close={close} />
         ))}
@@ -93,7 +93,7 @@ export function ScenarioDialog({
       onClick={close}
       onKeyDown={(e) => modalKeys(e, close)}
     >
-      <div className="scene-row" style={{ paddingLeft: ScreenUtil.w(10), paddingRight: ScreenUtil.w(10) }}>
+      <div className="scene-row">
         <SceneBox presets={white} id={item.id} height={ScreenUtil.h(270)} close={close} />
         {item.funtype !== FunType.LIGHT && (
           <>

@@ -1,22 +1,19 @@
 // The about screen: the logo in the theme's colour and the version text.
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
-import { usePalette } from '../utils/use_store';
 
 // images/top_logo.png is 600 × 160.
 const LOGO_ASPECT = 160 / 600;
 const VERSION = 'V1.0.0';
 
 export function AboutPage() {
-  const palette = usePalette();
   const route = useRoute();
   const logoWidth = ScreenUtil.w(200);
   return (
-    <div className="page about-page" style={{ background: argbToCss(palette.bgColor), alignItems: 'stretch' }}>
+    <div className="page about-page" style={{ background: paletteVar('bgColor'), alignItems: 'stretch' }}>
       <SecondaryTitleBar title="About" onBack={() => route.pop()} />
       <main className="page-body" style={{ alignItems: 'stretch' }}>
         <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
@@ -26,7 +23,7 @@ export function AboutPage() {
             src="images/top_logo.png"
             width={logoWidth}
             height={logoWidth * LOGO_ASPECT}
-            tint={palette.seekBarTopFontColor}
+            tint={paletteVar('seekBarTopFontColor')}
           />
         </div>
         <div style={{ flex: 1 }} />
@@ -35,7 +32,7 @@ export function AboutPage() {
           style={{
             margin: 0,
             textAlign: 'center',
-            color: argbToCss(palette.fontColor),
+            color: paletteVar('fontColor'),
             fontSize: CommUtil.fontSize,
           }}
         >

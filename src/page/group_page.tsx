@@ -5,15 +5,13 @@ import { useId, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { a11yLabel } from '../utils/a11y_labels';
-import { type Argb, argbToCss } from '../utils/color';
-import { CommController, CommUtil } from '../utils/comm_util';
+import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
 import { currentLocaleKey, tr, useTr } from '../utils/i18n';
 import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import '../widget/hit_area.css';
 import './group_page.css';
-import { usePalette } from '../utils/use_store';
 
 export interface GroupPageProps {
   /** 1 creates a group, 2 edits `item`. */
@@ -41,7 +39,6 @@ interface Tile<T> {
 }
 
 export function GroupPage({ type, index, item }: GroupPageProps) {
-  const palette = usePalette();
   const t = useTr();
   const route = useRoute();
   const nameId = useId();
@@ -100,14 +97,14 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
       .catch(() => {});
   };
 
-  const labelColour = palette.seekBarTopFontColor;
+  const labelColour = paletteVar('seekBarTopFontColor');
   const fontSize = CommUtil.fontSize;
   const gap = ScreenUtil.w(10);
-  const heading = { color: argbToCss(labelColour), fontSize };
+  const heading = { color: labelColour, fontSize };
   const fontStyle = CommUtil.fontStyle;
 
   return (
-    <div className="page group-page" style={{ background: argbToCss(palette.bgColor) }}>
+    <div className="page group-page" style={{ background: paletteVar('bgColor') }}>
       <SecondaryTitleBar
         title={type === 1 ? 'New Group' : 'Edit Group'}
         onBack={() => route.pop()}
@@ -134,7 +131,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           style={{
             height: ScreenUtil.h(40),
             borderRadius: ScreenUtil.w(10),
-            border: `${ScreenUtil.w(1)}px solid ${argbToCss(palette.btnSelectColor)}`,
+            border: `${ScreenUtil.w(1)}px solid ${paletteVar('btnSelectColor')}`,
             paddingInline: ScreenUtil.w(10),
           }}
         >
@@ -146,7 +143,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             placeholder={t('Please enter a group name')}
             autoComplete="off"
             enterKeyHint="done"
-            style={{ color: argbToCss(labelColour), fontSize }}
+            style={{ color: labelColour, fontSize }}
             onChange={(e) => setName(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') CommUtil.closeKeyBoard();
@@ -184,7 +181,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           // The text style's own colour is always black, which vanishes on the dark theme's black
           // background: the heading takes the colour of the other headings and keeps the style's size.
           style={{
-            color: argbToCss(palette.seekBarTopFontColor),
+            color: paletteVar('seekBarTopFontColor'),
             fontSize: fontStyle.fontSize,
             fontWeight: fontStyle.fontWeight,
           }}
@@ -235,9 +232,8 @@ function KindTile<T>({
   lines: number;
   onTap: () => void;
 }) {
-  const palette = usePalette();
-  const background: Argb = selected ? palette.menuSelectColor : palette.menuDefaultColor;
-  const colour: Argb = selected ? palette.menuSelectFontColor : palette.menuDefaultFontColor;
+  const background = selected ? paletteVar('menuSelectColor') : paletteVar('menuDefaultColor');
+  const colour = selected ? paletteVar('menuSelectFontColor') : paletteVar('menuDefaultFontColor');
   return (
     <button
       type="button"
@@ -246,8 +242,8 @@ function KindTile<T>({
       style={{
         aspectRatio,
         borderRadius: ScreenUtil.w(10),
-        background: argbToCss(background),
-        color: argbToCss(colour),
+        background: background,
+        color: colour,
         fontSize: CommUtil.fontSize,
         gap: ScreenUtil.w(6),
         padding: ScreenUtil.w(4),

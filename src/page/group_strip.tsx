@@ -1,12 +1,11 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
 import { trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
-import { usePalette } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';
+import { paletteVar } from '../utils/comm_util';
 
 /** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
 export function matchImgStr(grouptype: number, funtype: number): string {
@@ -24,7 +23,6 @@ export function GroupStrip({
   onTap: (index: number) => void;
 }) {
   const t = useTr();
-  const palette = usePalette();
   const entry = (item: NavItem, position: number) => {
     const isNew = item.funtype === FunType.ADD;
     const index = isNew ? -1 : position;
@@ -49,10 +47,7 @@ export function GroupStrip({
   return (
     <nav
       className="group-strip"
-      style={{
-        height: ScreenUtil.w(64),
-        background: argbToCss(palette.homeBottomMenuBgDefaultColor),
-      }}
+      style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}
       // Arrows, Home and End move the focus along the entries, "New" included.
       onKeyDown={(e) => moveRovingFocus(e, '.strip-entry', 'horizontal', true)}
     >
@@ -80,9 +75,8 @@ function NavEntry({
   focusable: boolean;
   onTap: (index: number) => void;
 }) {
-  const palette = usePalette();
-  const colour = selected ? palette.homeBottomMenuSelectColor : palette.homeBottomMenuDefaultColor;
-  const background = selected ? palette.homeBottomMenuBgSelectColor : palette.homeBottomMenuBgDefaultColor;
+  const colour = selected ? paletteVar('homeBottomMenuSelectColor') : paletteVar('homeBottomMenuDefaultColor');
+  const background = selected ? paletteVar('homeBottomMenuBgSelectColor') : paletteVar('homeBottomMenuBgDefaultColor');
   const isNew = index < 0;
   const tap = useReleaseTap(() => onTap(index));
   return (
@@ -94,9 +88,8 @@ function NavEntry({
       className="strip-entry"
       style={{
         width: ScreenUtil.screenWidth / 4,
-        height: ScreenUtil.w(64),
-        background: argbToCss(background),
-        color: argbToCss(colour),
+        background: background,
+        color: colour,
       }}
       {...tap}
     >

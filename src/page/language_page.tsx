@@ -3,15 +3,13 @@
 import { type ReactNode, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { documentLanguageTags, localeKey, setLocale, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import './settings_list.css';
-import { usePalette } from '../utils/use_store';
 
 /**
  * One row of a one-choice list (shared by the theme screen): a radio whose marked state and colours
@@ -31,7 +29,6 @@ export function SettingsRow({
   /** The language the title is written in, when it is not the app's current one. */
   lang?: string;
 }) {
-  const palette = usePalette();
   return (
     <button
       type="button"
@@ -42,12 +39,8 @@ export function SettingsRow({
       className="settings-row"
       onClick={onTap}
       style={{
-        height: ScreenUtil.w(50),
-        padding: `${ScreenUtil.w(12)}px ${ScreenUtil.w(10)}px`,
-        borderRadius: ScreenUtil.w(10),
-        fontSize: CommUtil.fontSize,
-        background: argbToCss(marked ? palette.btnSelectColor : palette.btnDefaultColor),
-        color: argbToCss(marked ? palette.btnSelectFontColor : palette.btnDefaultFontColor),
+        background: marked ? paletteVar('btnSelectColor') : paletteVar('btnDefaultColor'),
+        color: marked ? paletteVar('btnSelectFontColor') : paletteVar('btnDefaultFontColor'),
       }}
     >
       {title}
@@ -87,7 +80,6 @@ function storedLanguage(): number {
 }
 
 export function LanguagePage() {
-  const palette = usePalette();
   const route = useRoute();
   const t = useTr();
   // `type`: the marked row, read from the store once per opening.
@@ -119,7 +111,7 @@ export function LanguagePage() {
   };
 
   return (
-    <div className="page language-page" style={{ background: argbToCss(palette.bgColor) }}>
+    <div className="page language-page" style={{ background: paletteVar('bgColor') }}>
       <SecondaryTitleBar title="Language" onBack={() => route.pop()} />
       <main className="page-body">
         <SettingsList label={t('Language')}>

@@ -109,7 +109,7 @@ describe('MainLightPage', () => {
     CommUtil.setTheme(1);
     act(() => bus.emit('changeTheme', false));
     const panel = screen.getByRole('button', { name: 'ON' }).closest('.control-panel') as HTMLElement;
-    expect(panel.style.background).toBe(argbToCss(0xff000000));
+    expect(getComputedStyle(panel).backgroundColor).toBe(argbToCss(0xff000000));
     expect(screen.getByText('50%')).toBeTruthy();
 
     await setLocale({ languageCode: 'fr', countryCode: 'BE' });

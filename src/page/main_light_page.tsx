@@ -3,12 +3,10 @@
 // group.
 import { memo } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { usePalette } from '../utils/use_store';
 import { ModalHost } from '../widget/dialog_util';
 import {
   BrightnessCard,
@@ -20,6 +18,7 @@ import {
   usePanelValues,
 } from './panel_parts';
 import './panels.css';
+import { paletteVar } from '../utils/comm_util';
 
 /** The "ALL" group's id. */
 const ALL_GROUP_ID = 1;
@@ -73,11 +72,10 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
 
 export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
   usePanelEvents();
-  const palette = usePalette();
   const values = usePanelValues(id, Command.brightnessDimmable);
   const isAll = id === ALL_GROUP_ID;
   return (
-    <div className="control-panel" style={{ background: argbToCss(palette.bgColor) }}>
+    <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
       <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} />
       {!isAll && (
         <>

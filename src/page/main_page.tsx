@@ -4,12 +4,11 @@ import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react'
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
-import { CommController, CommUtil } from '../utils/comm_util';
+import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
-import { usePalette, useStore } from '../utils/use_store';
+import { useStore } from '../utils/use_store';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import { Icon } from '../widget/icon';
@@ -62,7 +61,6 @@ export function MainPage() {
   // The list also changes while the home screen is under another screen or shown: a save that lands
   // after the editor was left, another window's groups.
   const groups = useStore(controller.groupList);
-  const palette = usePalette();
   const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -140,9 +138,9 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div ref={pageRef} className="page main-page" style={{ background: argbToCss(palette.bgColor) }}>
+    <div ref={pageRef} className="page main-page" style={{ background: paletteVar('bgColor') }}>
       <TitleBar
-        barColor={palette.themeColor}
+        barColor={paletteVar('themeColor')}
         barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
         leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
         titleWidget={
@@ -163,6 +161,5 @@ export function MainPage() {
 }
 
 function LoadingPage() {
-  const palette = usePalette();
-  return <div className="page" style={{ background: argbToCss(palette.bgColor) }} />;
+  return <div className="page" style={{ background: paletteVar('bgColor') }} />;
 }

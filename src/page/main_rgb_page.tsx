@@ -2,14 +2,13 @@
 // icons come from the shared colour-panel menu list.
 import { memo, useCallback, useMemo } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { type Argb, argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import type { Argb } from '../utils/color';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { usePalette } from '../utils/use_store';
 import { CirclePan } from '../widget/circle_pan';
 import { ModalHost } from '../widget/dialog_util';
 import {
@@ -59,11 +58,10 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem 
 
 export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
   usePanelEvents();
-  const palette = usePalette();
   const values = usePanelValues(id, Command.brightnessColour);
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
-    <div className="control-panel" style={{ background: argbToCss(palette.bgColor) }}>
+    <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
       <TopRow on={values.on} onTap={values.toggle} />
       <CirclePan onColor={onColor} />
       <div className="panel-gap" style={{ height: ScreenUtil.h(20) }} />

@@ -5,15 +5,13 @@
 // palette and the translations through their hooks, so a theme or language change reaches every part.
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { usePalette } from '../utils/use_store';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil } from '../widget/dialog_util';
@@ -94,7 +92,6 @@ export function usePanelValues(id: number, brightnessCommand: number) {
 
 function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   const t = useTr();
-  const palette = usePalette();
   const tap = useReleaseTap(onTap);
   return (
     <button
@@ -102,12 +99,8 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
       className="on-off-button hit-area"
       aria-pressed={on}
       style={{
-        width: ScreenUtil.w(50),
-        height: ScreenUtil.w(30),
-        borderRadius: ScreenUtil.w(15),
-        fontSize: ScreenUtil.sp(12),
-        background: argbToCss(on ? palette.btnDefaultColor : palette.btnSelectColor),
-        color: argbToCss(on ? palette.btnDefaultFontColor : palette.btnSelectFontColor),
+        background: on ? paletteVar('btnDefaultColor') : paletteVar('btnSelectColor'),
+        color: on ? paletteVar('btnDefaultFontColor') : paletteVar('btnSelectFontColor'),
       }}
       {...tap}
     >
@@ -126,11 +119,10 @@ export const TopRow = memo(function TopRow({
   on: boolean;
   onTap: () => void;
 }) {
-  const palette = usePalette();
   return (
-    <div className="panel-top-row" style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px` }}>
+    <div className="panel-top-row">
       {title !== undefined && (
-        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: argbToCss(palette.fontColor) }}>
+        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: paletteVar('fontColor') }}>
           {title}
         </span>
       )}
@@ -141,21 +133,18 @@ export const TopRow = memo(function TopRow({
 
 /** A 375 × 100 card: icon and texts above a 300 × 30 slider. */
 function SliderCard({ icon, start, end, slider }: { icon: string; start: string; end: ReactNode; slider: ReactNode }) {
-  const palette = usePalette();
-  const colour = palette.seekBarTopFontColor;
+  const colour = paletteVar('seekBarTopFontColor');
   return (
     <div
       className="slider-card"
       style={{
-        width: ScreenUtil.w(375),
-        height: ScreenUtil.w(100),
         borderRadius: 10,
-        background: argbToCss(palette.seekBarBgColor),
+        background: paletteVar('seekBarBgColor'),
       }}
     >
       <div
         className="slider-card-header"
-        style={{ width: ScreenUtil.w(300), fontSize: CommUtil.fontSize, color: argbToCss(colour), gap: ScreenUtil.w(5) }}
+        style={{ width: ScreenUtil.w(300), fontSize: CommUtil.fontSize, color: colour, gap: ScreenUtil.w(5) }}
       >
         <Icon src={icon} width={ScreenUtil.w(25)} tint={colour} />
         <span className="slider-card-start">{start}</span>
@@ -259,16 +248,15 @@ export function MenuCell({
   twoLines?: boolean;
   onTap: () => void;
 }) {
-  const palette = usePalette();
   const look = (pressed: boolean) => {
-    const text = pressed ? palette.menuSelectFontColor : palette.menuDefaultFontColor;
+    const text = pressed ? paletteVar('menuSelectFontColor') : paletteVar('menuDefaultFontColor');
     return (
       <span
         className="menu-cell-look"
         style={{
           borderRadius: 10,
           gap: ScreenUtil.w(4),
-          background: argbToCss(pressed ? palette.menuSelectColor : palette.menuDefaultColor),
+          background: pressed ? paletteVar('menuSelectColor') : paletteVar('menuDefaultColor'),
         }}
       >
         {pressed ? (
@@ -278,7 +266,7 @@ export function MenuCell({
         )}
         <span
           className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'}
-          style={{ fontSize: ScreenUtil.sp(12), color: argbToCss(text) }}
+          style={{ fontSize: ScreenUtil.sp(12), color: text }}
         >
           {label}
         </span>

@@ -13,14 +13,12 @@ import {
 import { type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { paletteVar } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import { moveRovingFocus } from '../widget/roving_focus';
-import { usePalette } from '../utils/use_store';
 
 /** One entry of the settings menu; `title` is translated when the entry is made. */
 export interface ItemModel {
@@ -54,7 +52,6 @@ export function MenuPopup({
   onClose: () => void;
   onChoose: (index: number) => void;
 }) {
-  const palette = usePalette();
   const t = useTr();
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -94,7 +91,7 @@ export function MenuPopup({
           // Up and down arrows, Home and End move the focus among the entries.
           {...getFloatingProps({ onKeyDown: (e) => moveRovingFocus(e, '[role="menuitem"]', 'vertical', true) })}
         >
-          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={argbToCss(palette.homeMenuDefaultColor)} />
+          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={paletteVar('homeMenuDefaultColor')} />
           <div className="menu-column">
             {items.map((item) => (
               <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />
@@ -107,22 +104,15 @@ export function MenuPopup({
 }
 
 function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
-  const palette = usePalette();
   const look = (pressed: boolean) => {
-    const background = pressed ? palette.homeMenuSelectColor : palette.homeMenuDefaultColor;
-    const iconColour = pressed ? palette.homeMenuSelectFontColor : palette.homeMenuDefaultFontColor;
+    const background = pressed ? paletteVar('homeMenuSelectColor') : paletteVar('homeMenuDefaultColor');
+    const iconColour = pressed ? paletteVar('homeMenuSelectFontColor') : paletteVar('homeMenuDefaultFontColor');
     return (
       <span
         className="menu-entry"
         style={{
-          width: ScreenUtil.w(170),
-          height: ScreenUtil.w(50),
-          background: argbToCss(background),
-          color: pressed ? argbToCss(palette.homeMenuSelectFontColor) : undefined,
-          fontSize: CommUtil.fontSize,
-          gap: ScreenUtil.w(8),
-          paddingInlineStart: ScreenUtil.w(10),
-          paddingInlineEnd: ScreenUtil.w(6),
+          background: background,
+          color: pressed ? paletteVar('homeMenuSelectFontColor') : undefined,
         }}
       >
         <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />

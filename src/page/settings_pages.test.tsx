@@ -17,6 +17,8 @@ import { ThemePage } from './theme_page';
 
 const english = { languageCode: 'en', countryCode: 'US' };
 const css = argbToCss;
+/** The colours an element is drawn in, palette variables resolved. */
+const shown = (el: Element | null) => getComputedStyle(el as Element);
 
 /** The application root as far as screens see it: the page stack. */
 function Root() {
@@ -140,8 +142,8 @@ describe('LanguagePage', () => {
     await open(<LanguagePage />);
     for (const row of rows()) {
       const marked = row.getAttribute('aria-checked') === 'true';
-      expect(row.style.backgroundColor).toBe(css(marked ? 0xff00aaff : 0xfff5f5f5));
-      expect(row.style.color).toBe(css(marked ? 0xffffffff : 0xff000000));
+      expect(shown(row).backgroundColor).toBe(css(marked ? 0xff00aaff : 0xfff5f5f5));
+      expect(shown(row).color).toBe(css(marked ? 0xffffffff : 0xff000000));
     }
   });
 
@@ -178,21 +180,21 @@ describe('ThemePage', () => {
 
       expect(checkedTitles()).toEqual(['Dark']);
       const page = title().closest('.page') as HTMLElement;
-      expect(page.style.background).toBe(css(0xff000000));
-      expect(title().style.color).toBe(css(0xffffffff));
-      expect(title().closest('header')?.style.background).toBe(css(0xff000000));
+      expect(shown(page).backgroundColor).toBe(css(0xff000000));
+      expect(shown(title()).color).toBe(css(0xffffffff));
+      expect(shown(title().closest('header')).backgroundColor).toBe(css(0xff000000));
       const arrow = within(screen.getByRole('button', { name: 'Back' })).getByText('', { selector: '[data-icon]' });
-      expect(arrow.style.backgroundColor).toBe(css(0xffffffff));
-      expect(rows().map((r) => r.style.backgroundColor)).toEqual([css(0xfff5f5f5), css(0xff24272f), css(0xfff5f5f5)]);
-      expect(rows().map((r) => r.style.color)).toEqual([css(0xff000000), css(0xffffffff), css(0xff000000)]);
+      expect(shown(arrow).backgroundColor).toBe(css(0xffffffff));
+      expect(rows().map((r) => shown(r).backgroundColor)).toEqual([css(0xfff5f5f5), css(0xff24272f), css(0xfff5f5f5)]);
+      expect(rows().map((r) => shown(r).color)).toEqual([css(0xff000000), css(0xffffffff), css(0xff000000)]);
       expect(CommUtil.themeType.value).toBe(1);
       expect(CommUtil.bgColor.value).toBe(0xff000000);
       expect(await stored('themeType')).toBe('1');
       expect(announced).toBe(0);
 
       await act(async () => fireEvent.click(screen.getByRole('radio', { name: 'Light' })));
-      expect(page.style.background).toBe(css(0xffffffff));
-      expect(rows()[0].style.backgroundColor).toBe(css(0xff000000));
+      expect(shown(page).backgroundColor).toBe(css(0xffffffff));
+      expect(shown(rows()[0]).backgroundColor).toBe(css(0xff000000));
       expect(await stored('themeType')).toBe('0');
       expect(Navigator.depth()).toBe(2);
     } finally {
@@ -208,7 +210,7 @@ describe('ThemePage', () => {
     await open(<ThemePage />);
     await act(async () => fireEvent.click(screen.getByRole('radio', { name: 'Dark' })));
     expect(checkedTitles()).toEqual(['Dark']);
-    expect((title().closest('.page') as HTMLElement).style.background).toBe(css(0xff000000));
+    expect(shown(title().closest('.page')).backgroundColor).toBe(css(0xff000000));
     expect(await stored('themeType')).toBe('1');
   });
 
@@ -247,10 +249,10 @@ describe('AboutPage', () => {
     await open(<AboutPage />);
     const logo = within(screen.getByRole('img', { name: 'ZAREVO' })).getByText('', { selector: '[data-icon]' });
     expect(logo.dataset.icon).toBe('images/top_logo.png');
-    expect(logo.style.backgroundColor).toBe(css(tint));
+    expect(shown(logo).backgroundColor).toBe(css(tint));
     expect(logo.style.width).toBe('200px');
-    expect((title().closest('.page') as HTMLElement).style.background).toBe(css(background));
-    expect(screen.getByText('V1.0.0').style.color).toBe(css(CommUtil.fontColor.value));
+    expect(shown(title().closest('.page')).backgroundColor).toBe(css(background));
+    expect(shown(screen.getByText('V1.0.0')).color).toBe(css(CommUtil.fontColor.value));
   });
 
   it('reads V1.0.0 in every language', async () => {

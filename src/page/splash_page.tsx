@@ -5,10 +5,9 @@ import { lazy, type ReactElement, Suspense, useLayoutEffect } from 'react';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
-import { argbToCss } from '../utils/color';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
-import { usePalette } from '../utils/use_store';
+import { paletteVar } from '../utils/comm_util';
 
 /** Trimmed as the page's copy is (vite.config.ts), so the two are the same markup. */
 const logoMarkup = { __html: logoSvg.trim() };
@@ -65,10 +64,9 @@ function startOnce(): void {
 }
 
 export function SplashPage() {
-  const palette = usePalette();
   useLayoutEffect(startOnce, []);
   return (
-    <div className="page splash-page" style={{ background: argbToCss(palette.themeColor) }}>
+    <div className="page splash-page" style={{ background: paletteVar('themeColor') }}>
       {/* The same markup and stylesheet as the page's static splash screen (index.html), which this
           replaces on the root's first commit: the same pixels, so the hand-over shows nothing. */}
       <div

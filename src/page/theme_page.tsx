@@ -3,19 +3,16 @@
 // this screen closes.
 import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
 import { rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import { SettingsList, SettingsRow } from './language_page';
-import { usePalette } from '../utils/use_store';
 
 const THEME_KEYS = ['Light', 'Dark', 'VUDOVAZ ADOD'] as const;
 
 export function ThemePage() {
-  const palette = usePalette();
   const route = useRoute();
   const t = useTr();
   // The row texts keep the language in force when the screen opened.
@@ -38,7 +35,7 @@ export function ThemePage() {
   );
 
   return (
-    <div className="page theme-page" style={{ background: argbToCss(palette.bgColor) }}>
+    <div className="page theme-page" style={{ background: paletteVar('bgColor') }}>
       <SecondaryTitleBar title="Theme" onBack={() => route.pop({ abc: 'abc' })} />
       <main className="page-body">
         <SettingsList label={t('Theme')}>{titles.map((title, index) => buildItem(index, title))}</SettingsList>

@@ -1,6 +1,8 @@
 // Design units: every length is given on a 375 × 667 portrait design screen and scaled to the real
 // one. The size comes from the root's layout box; in landscape the two sides are swapped so the
 // factors always refer to the portrait width and height.
+import { setRootProperties } from './theme_vars';
+
 export const designSize = { width: 375, height: 667 } as const;
 
 const screen = { width: 0, height: 0 };
@@ -12,6 +14,11 @@ export function setScreenSize(width: number, height: number): boolean {
   if (portraitWidth === screen.width && portraitHeight === screen.height) return false;
   screen.width = portraitWidth;
   screen.height = portraitHeight;
+  // Stylesheets scale with calc(N * var(--u)) and calc(N * var(--uh)).
+  setRootProperties([
+    ['--u', `${portraitWidth / designSize.width}px`],
+    ['--uh', `${portraitHeight / designSize.height}px`],
+  ]);
   return true;
 }
 

@@ -5,15 +5,13 @@ import { ScreenUtil } from '../platform/screen_util';
 import { Icon } from '../widget/icon';
 import { ScrollWheel } from '../widget/scroll_wheel';
 import { a11yLabel } from './a11y_labels';
-import { argbToCss } from './color';
-import { CommController, CommUtil } from './comm_util';
+import { CommController, CommUtil, paletteVar } from './comm_util';
 import { DataUtils } from './data_util';
 import { currentLocaleKey, tr } from './i18n';
 import type { NavItem } from './nav_item';
 import { TimerAction } from './protocol';
 import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
-import { usePalette } from './use_store';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -44,7 +42,6 @@ interface TimingState {
 }
 
 export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: () => void }) {
-  const palette = usePalette();
   // The wheels only store their index here; choosing does not rebuild the sheet.
   const state = useRef<TimingState>({ hour: 0, minute: 0, actionIndex: 0 });
   const [actionLabels] = useState(() => [tr('OFF'), tr('ON')]);
@@ -129,8 +126,8 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
           height: w(55),
           borderRadius: w(10),
           fontSize: w(16),
-          background: argbToCss(palette.btnSelectColor),
-          color: argbToCss(palette.btnSelectFontColor),
+          background: paletteVar('btnSelectColor'),
+          color: paletteVar('btnSelectFontColor'),
         }}
         onClick={determine}
       >

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CommUtil, type PaletteName, themePalettes } from './comm_util';
+import { argbToCss } from './color';
+import { CommUtil, type PaletteName, paletteProperty, paletteVar, themePalettes } from './comm_util';
 import { EventBus } from './even_bus';
 import { Observable, ObservableList } from './observable';
 
@@ -29,6 +30,35 @@ describe('setTheme', () => {
     expect(CommUtil.themeColor.value).toBe(0xff000000);
     CommUtil.setTheme(2);
     expect(CommUtil.themeColor.value).toBe(0xff0070bc);
+  });
+});
+
+describe('palette custom properties', () => {
+  const rootValue = (name: PaletteName) => document.documentElement.style.getPropertyValue(paletteProperty(name));
+
+  it.each([
+    ['bgColor', '--bg-color'],
+    ['themeColor', '--theme-color'],
+    ['homeBottomMenuBgSelectColor', '--home-bottom-menu-bg-select-color'],
+  ] as const)('%s is carried by %s', (name, property) => {
+    expect(paletteProperty(name)).toBe(property);
+    expect(paletteVar(name)).toBe(`var(${property})`);
+  });
+
+  it('the 23 names give 23 distinct properties', () => {
+    expect(new Set(themePalettes.map(([name]) => paletteProperty(name))).size).toBe(23);
+  });
+
+  it.each([0, 1, 2])('setTheme(%i) writes every colour of the theme on the root', (type) => {
+    CommUtil.setTheme(type === 0 ? 1 : 0);
+    CommUtil.setTheme(type);
+    for (const [name, ...values] of themePalettes) expect(rootValue(name)).toBe(argbToCss(values[type]));
+  });
+
+  it('an unknown theme leaves the properties as they were', () => {
+    CommUtil.setTheme(1);
+    CommUtil.setTheme(7);
+    for (const [name, , dark] of themePalettes) expect(rootValue(name)).toBe(argbToCss(dark));
   });
 });
 

@@ -4,8 +4,9 @@
 import { hideKeyboard } from '../platform/keyboard';
 import { deviceLocale, type Locale } from '../platform/locale';
 import { ScreenUtil, statusBarHeight } from '../platform/screen_util';
+import { setRootProperties } from '../platform/theme_vars';
 import { showToast } from '../platform/toast';
-import type { Argb } from './color';
+import { type Argb, argbToCss } from './color';
 import { DBHelper } from './db_helper';
 import type { NavItem } from './nav_item';
 import { Observable, ObservableList } from './observable';
@@ -62,6 +63,16 @@ export const themePalettes: ReadonlyArray<readonly [PaletteName, Argb, Argb, Arg
   ['homeBottomMenuBgDefaultColor', 0xfff5f5f5, 0xff000000, 0xfff5f5f5],
   ['homeBottomMenuBgSelectColor', 0xffffffff, 0xff000000, 0xffffffff],
 ];
+
+/** The custom property carrying a palette colour: bgColor → --bg-color. */
+export function paletteProperty(name: PaletteName): string {
+  return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** A CSS value reading a palette colour from the root, current in whatever theme is applied. */
+export function paletteVar(name: PaletteName): string {
+  return `var(${paletteProperty(name)})`;
+}
 
 /** Before the first setTheme every colour holds theme 2's value, the default look. */
 function initialColour(name: PaletteName): Observable<Argb> {
@@ -181,6 +192,7 @@ export class CommUtil {
   static setTheme(type: number): void {
     if (type !== 0 && type !== 1 && type !== 2) return;
     for (const [name, ...column] of themePalettes) CommUtil[name].value = column[type];
+    writePaletteProperties();
   }
 
   static toast(message: string): void {
@@ -213,6 +225,13 @@ export class CommUtil {
     await helper.open(`${directory}/data.db`);
   }
 }
+
+function writePaletteProperties(): void {
+  setRootProperties(themePalettes.map(([name]) => [paletteProperty(name), argbToCss(CommUtil[name].value)]));
+}
+
+// The initial palette is on the root before anything renders.
+writePaletteProperties();
 
 export class CommController {
   private static shared: CommController | undefined;

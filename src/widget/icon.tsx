@@ -8,7 +8,8 @@ interface IconProps {
   /** Width in logical pixels; the height follows the image unless given. */
   width: number;
   height?: number;
-  tint?: Argb;
+  /** A fixed colour, or a CSS colour value such as a palette variable. */
+  tint?: Argb | string;
   className?: string;
   style?: CSSProperties;
 }
@@ -40,7 +41,7 @@ export function Icon({ src, width, height, tint, className, style }: IconProps) 
         display: 'block',
         width,
         height: height ?? width,
-        backgroundColor: argbToCss(tint),
+        backgroundColor: typeof tint === 'number' ? argbToCss(tint) : tint,
         maskImage: `url("${url}")`,
         maskSize: 'contain',
         maskRepeat: 'no-repeat',

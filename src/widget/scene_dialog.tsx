@@ -3,13 +3,11 @@
 import { useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { a11yLabel } from '../utils/a11y_labels';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { paletteVar } from '../utils/comm_util';
 import { currentLocaleKey, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { usePalette } from '../utils/use_store';
 import { CustomBtn } from './btns';
 import { modalKeys, useModalFocus } from './modal_focus';
 
@@ -20,16 +18,12 @@ export interface Preset {
 
 /** A tap on a preset sends it, then closes the dialog. */
 function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; close: () => void }) {
-  const palette = usePalette();
   const look = (pressed: boolean) => (
     <span
       className="scene-button-look"
       style={{
-        height: ScreenUtil.w(50),
-        minWidth: ScreenUtil.w(100),
-        fontSize: CommUtil.fontSize,
-        background: argbToCss(pressed ? palette.homeMenuSelectColor : palette.homeMenuSelectFontColor),
-        color: argbToCss(pressed ? palette.homeMenuSelectFontColor : palette.homeMenuDefaultFontColor),
+        background: pressed ? paletteVar('homeMenuSelectColor') : paletteVar('homeMenuSelectFontColor'),
+        color: pressed ? paletteVar('homeMenuSelectFontColor') : paletteVar('homeMenuDefaultFontColor'),
       }}
     >
       {preset.label}
@@ -62,7 +56,7 @@ function SceneBox({
 }) {
   return (
     <div className="scene-box" style={{ height }}>
-      <div className="scene-list" style={{ paddingTop: ScreenUtil.w(10), paddingBottom: ScreenUtil.w(10) }}>
+      <div className="scene-list">
         {presets.map((preset) => (
           <ScenarioButton key={preset.label} preset={preset} id={id} close={close} />
         ))}
@@ -99,7 +93,7 @@ export function ScenarioDialog({
       onClick={close}
       onKeyDown={(e) => modalKeys(e, close)}
     >
-      <div className="scene-row" style={{ paddingLeft: ScreenUtil.w(10), paddingRight: ScreenUtil.w(10) }}>
+      <div className="scene-row">
         <SceneBox presets={white} id={item.id} height={ScreenUtil.h(270)} close={close} />
         {item.funtype !== FunType.LIGHT && (
           <>

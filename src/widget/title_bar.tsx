@@ -3,12 +3,10 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { a11yLabel } from '../utils/a11y_labels';
-import { type Argb, argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { CommUtil, paletteVar } from '../utils/comm_util';
 import { currentLocaleKey, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
-import { usePalette } from '../utils/use_store';
 
 export interface Insets {
   left: number;
@@ -21,7 +19,8 @@ interface TitleBarProps {
   titleWidget: ReactNode;
   leftWidget: ReactNode;
   rightWidget?: ReactNode;
-  barColor: Argb;
+  /** A CSS colour value, usually a palette variable. */
+  barColor: string;
   barPadding: Insets;
 }
 
@@ -36,7 +35,7 @@ export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPa
     <header
       className="title-bar"
       style={{
-        background: argbToCss(barColor),
+        background: barColor,
         paddingLeft: barPadding.left,
         paddingTop: statusBar,
         paddingRight: barPadding.right,
@@ -60,10 +59,9 @@ export function secondaryBarPadding(): Insets {
 
 /** The back arrow of the secondary screens. */
 export function BackArrow({ onTap }: { onTap: () => void }) {
-  const palette = usePalette();
   return (
     <button type="button" className="icon-button" aria-label={a11yLabel(currentLocaleKey(), 'back')} onClick={onTap}>
-      <Icon src="images/back.png" width={ScreenUtil.w(25)} tint={palette.seekBarTopFontColor} className="flip-rtl" />
+      <Icon src="images/back.png" width={ScreenUtil.w(25)} tint={paletteVar('seekBarTopFontColor')} className="flip-rtl" />
     </button>
   );
 }
@@ -78,21 +76,20 @@ export function SecondaryTitleBar({
   onBack: () => void;
   rightWidget?: ReactNode;
 }) {
-  const palette = usePalette();
   const t = useTr();
   return (
     <TitleBar
       titleWidget={
         <h1
           className="title-text"
-          style={{ color: argbToCss(palette.fontColor), fontSize: CommUtil.titleFontSize }}
+          style={{ color: paletteVar('fontColor'), fontSize: CommUtil.titleFontSize }}
         >
           {t(title)}
         </h1>
       }
       leftWidget={<BackArrow onTap={onBack} />}
       rightWidget={rightWidget}
-      barColor={palette.bgColor}
+      barColor={paletteVar('bgColor')}
       barPadding={secondaryBarPadding()}
     />
   );

@@ -153,7 +153,11 @@ export async function bundle({ outDir }) {
       phases.push({ label, urls: [...new Set(urls)] });
     };
     const atStart = await settledResources(page);
-    take('before home ready', [{ url: `${APP_URL}/` }, ...atStart], (e) => e.start === undefined || e.start < homeReady);
+    take(
+      'before home ready',
+      [{ url: `${APP_URL}/` }, ...atStart],
+      (e) => e.start === undefined || e.start < homeReady,
+    );
     take('after home ready (same screen)', atStart);
 
     const screenShown = () => page.getByRole('button', { name: 'Back' }).first().waitFor();
@@ -189,7 +193,13 @@ export async function bundle({ outDir }) {
   };
   const chunks = new Map();
   const chunk = (file) => {
-    if (!chunks.has(file)) chunks.set(file, existsSync(join(outDir, file)) ? readChunk(outDir, file) : { file, raw: 0, gzip: 0, modules: new Map(), sources: [], missing: true });
+    if (!chunks.has(file))
+      chunks.set(
+        file,
+        existsSync(join(outDir, file))
+          ? readChunk(outDir, file)
+          : { file, raw: 0, gzip: 0, modules: new Map(), sources: [], missing: true },
+      );
     return chunks.get(file);
   };
   const described = phases.map((p) => ({ label: p.label, files: p.urls.map(fileOf).map(chunk) }));
@@ -200,18 +210,30 @@ export async function bundle({ outDir }) {
   for (const c of new Set(loadedJs)) {
     for (const s of c.sources) holders.set(s, [...(holders.get(s) ?? []), c.file]);
   }
-  const duplicateSources = [...holders].filter(([, files]) => files.length > 1).map(([s, files]) => ({ source: s, files }));
-  const duplicateRequests = [...requests].filter(([, n]) => n > 1).map(([url, n]) => ({ file: fileOf(url), n, kind: kindOf(fileOf(url)) }));
+  const duplicateSources = [...holders]
+    .filter(([, files]) => files.length > 1)
+    .map(([s, files]) => ({ source: s, files }));
+  const duplicateRequests = [...requests]
+    .filter(([, n]) => n > 1)
+    .map(([url, n]) => ({ file: fileOf(url), n, kind: kindOf(fileOf(url)) }));
 
   const wasm = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.wasm'))
-    .map((f) => ({ ...chunk(`assets/${f}`), phase: described.find((p) => p.files.some((x) => x.file === `assets/${f}`))?.label }));
+    .map((f) => ({
+      ...chunk(`assets/${f}`),
+      phase: described.find((p) => p.files.some((x) => x.file === `assets/${f}`))?.label,
+    }));
 
   const phaseOfSource = (pattern) =>
-    described.filter((p) => p.files.some((f) => f.sources.some((s) => pattern.test(s)) || pattern.test(f.file))).map((p) => p.label);
+    described
+      .filter((p) => p.files.some((f) => f.sources.some((s) => pattern.test(s)) || pattern.test(f.file)))
+      .map((p) => p.label);
 
   return {
-    phases: described.map((p) => ({ label: p.label, files: p.files.map(({ modules, sources, ...rest }) => ({ ...rest, kind: kindOf(rest.file) })) })),
+    phases: described.map((p) => ({
+      label: p.label,
+      files: p.files.map(({ modules, sources, ...rest }) => ({ ...rest, kind: kindOf(rest.file) })),
+    })),
     startModules: mergeModules(described[0].files.filter((f) => kindOf(f.file) === 'js')).sort((a, b) => b[1] - a[1]),
     qrGenerator: phaseOfSource(/node_modules\/qrcode\//),
     barcodeDecoder: phaseOfSource(/node_modules\/(barcode-detector|zxing-wasm)\/|zxing_reader/),

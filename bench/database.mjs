@@ -17,7 +17,10 @@ export async function database({ browser, operations = 1000, blockSize = 100 }) 
     for (let done = 0; done < operations; done += blockSize) {
       for (const operation of ['insert', 'update']) {
         for (const subject of SUBJECTS) {
-          const block = await page.evaluate(([s, o, n]) => window.dbBench.block(s, o, n), [subject, operation, blockSize]);
+          const block = await page.evaluate(
+            ([s, o, n]) => window.dbBench.block(s, o, n),
+            [subject, operation, blockSize],
+          );
           times[subject][operation].push(...block);
         }
       }

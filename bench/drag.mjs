@@ -140,7 +140,11 @@ export function formatDragTable(result) {
     ];
   });
   const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
-  const row = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd();
+  const row = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join(' | ')
+      .trimEnd();
   return [
     'Drag cost — main-thread time per pointer move',
     row(header),

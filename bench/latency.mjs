@@ -170,17 +170,31 @@ export async function latency({ browser, releases = 200 }) {
     await tab('Kitchen').click();
     const wheel = await centreOf(page.getByRole('slider', { name: 'Color', exact: true }));
     const radius = 0.35 * wheel.box.width;
-    const onRing = (turn) => ({ x: wheel.x + radius * Math.cos(2 * Math.PI * turn), y: wheel.y + radius * Math.sin(2 * Math.PI * turn) });
+    const onRing = (turn) => ({
+      x: wheel.x + radius * Math.cos(2 * Math.PI * turn),
+      y: wheel.y + radius * Math.sin(2 * Math.PI * turn),
+    });
     // The floor's gestures go over the same spots of the screen.
     const floorBox = { x: slider.x, y: slider.y, width: slider.width, height: slider.height };
 
-    const results = { onOff: newTally(), slider: newTally(), wheel: newTally(), floorTap: newTally(), floorDrag: newTally() };
+    const results = {
+      onOff: newTally(),
+      slider: newTally(),
+      wheel: newTally(),
+      floorTap: newTally(),
+      floorDrag: newTally(),
+    };
     for (let start = 0; start < releases; start += BLOCK) {
       const ks = Array.from({ length: Math.min(BLOCK, releases - start) }, (_, i) => start + i);
       await tab('ALL').click();
       for (const _k of ks) await release(app, results.onOff, [onOff], (f) => command(f) === 2 || command(f) === 3);
       for (const k of ks) {
-        await release(app, results.slider, dragAlong(slider, spread(k, releases), spread(k + 1, releases)), (f) => command(f) === 12);
+        await release(
+          app,
+          results.slider,
+          dragAlong(slider, spread(k, releases), spread(k + 1, releases)),
+          (f) => command(f) === 12,
+        );
       }
       await tab('Kitchen').click();
       for (const k of ks) {
@@ -189,7 +203,12 @@ export async function latency({ browser, releases = 200 }) {
       }
       for (const k of ks.slice(0, FLOOR_BLOCK)) {
         await release(floor, results.floorTap, [onOff], () => true);
-        await release(floor, results.floorDrag, dragAlong(floorBox, spread(k, releases), spread(k + 1, releases)), () => true);
+        await release(
+          floor,
+          results.floorDrag,
+          dragAlong(floorBox, spread(k, releases), spread(k + 1, releases)),
+          () => true,
+        );
       }
     }
     // Every release sends exactly one frame: anything beyond the paired ones is extra.

@@ -213,7 +213,12 @@ const ROOMS = ['Living room', 'Bedroom', 'Kitchen', 'Bathroom', 'Garage', 'Works
 export function sampleGroups(count) {
   const groups = [{ id: 1, title: 'ALL', funtype: 0, grouptype: 0 }];
   for (let i = 1; i < count; i++) {
-    groups.push({ id: i + 2, title: `${ROOMS[(i - 1) % ROOMS.length]} ${i}`, funtype: i % 2, grouptype: 1 + ((i - 1) % 7) });
+    groups.push({
+      id: i + 2,
+      title: `${ROOMS[(i - 1) % ROOMS.length]} ${i}`,
+      funtype: i % 2,
+      grouptype: 1 + ((i - 1) % 7),
+    });
   }
   return groups;
 }

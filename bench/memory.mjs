@@ -1,6 +1,15 @@
 // Figure 5: the JS heap after a forced garbage collection before and after 500 group switches,
 // 50 theme and 50 language switches, and the listeners the event bus holds.
-import { APP_URL, installHomeProbe, newPhoneContext, sampleGroups, seedGroups, throttle, touchPath, waitForHome } from './lib.mjs';
+import {
+  APP_URL,
+  installHomeProbe,
+  newPhoneContext,
+  sampleGroups,
+  seedGroups,
+  throttle,
+  touchPath,
+  waitForHome,
+} from './lib.mjs';
 
 const EVENTS = ['changeTheme', 'changeLanguage'];
 
@@ -11,7 +20,8 @@ async function heapAfterGc(cdp) {
 }
 
 /** Entries the browser keeps for the performance timeline, in buffers of bounded size. */
-const TIMELINE = /^(Performance\w*Timing|TaskAttributionTiming|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|blink::ScriptTimingInfo)/;
+const TIMELINE =
+  /^(Performance\w*Timing|TaskAttributionTiming|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|blink::ScriptTimingInfo)/;
 
 /**
  * Self sizes in a heap snapshot, split into code the engine compiled (bytecode, optimised code and
@@ -30,7 +40,8 @@ async function heapParts(cdp) {
   const parts = { code: 0, timeline: 0, other: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
-    const part = type === 'code' ? 'code' : type === 'native' && TIMELINE.test(strings[nodes[i + nameAt]]) ? 'timeline' : 'other';
+    const part =
+      type === 'code' ? 'code' : type === 'native' && TIMELINE.test(strings[nodes[i + nameAt]]) ? 'timeline' : 'other';
     parts[part] += nodes[i + sizeAt];
   }
   return parts;

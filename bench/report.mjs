@@ -15,13 +15,28 @@ export function startup(title, { app, staticFloor, reactFloor }) {
   const rows = [
     ['Static floor (the page, no script): first contentful paint', ...stat(staticFcp), '', ''],
     ['React floor (an empty React root): first contentful paint', ...stat(reactFcp), '', ''],
-    ['Splash: first contentful paint', ...stat(splashFcp), `≤ 1.1 × static floor = ${ms(1.1 * median(staticFcp))}`, verdict(ratio <= 1.1)],
+    [
+      'Splash: first contentful paint',
+      ...stat(splashFcp),
+      `≤ 1.1 × static floor = ${ms(1.1 * median(staticFcp))}`,
+      verdict(ratio <= 1.1),
+    ],
     ['Splash ÷ static floor (medians)', `${ratio.toFixed(2)}×`, '', '≤ 1.10×', verdict(ratio <= 1.1)],
     ['Splash ÷ React floor (medians)', `${(median(splashFcp) / median(reactFcp)).toFixed(2)}×`, '', '', ''],
     ['Home ready, from navigation start', ...stat(app.map((r) => r.homeReady)), '', ''],
-    ['Home ready, after the splash timer started', ...stat(afterTimer), '≤ 1,000 ms timer + 50 ms', verdict(median(afterTimer) <= 1050)],
+    [
+      'Home ready, after the splash timer started',
+      ...stat(afterTimer),
+      '≤ 1,000 ms timer + 50 ms',
+      verdict(median(afterTimer) <= 1050),
+    ],
     ['  splash timer started, from navigation start', ...stat(app.map((r) => r.timerStart)), '', ''],
-    ['  SQLite .wasm fully loaded, from navigation start', ...stat(app.map((r) => r.sqlWasmLoaded).filter(Number.isFinite)), '', ''],
+    [
+      '  SQLite .wasm fully loaded, from navigation start',
+      ...stat(app.map((r) => r.sqlWasmLoaded).filter(Number.isFinite)),
+      '',
+      '',
+    ],
   ];
   return formatTable(
     `${title} — ${app.length} cold loads each, interleaved (fresh context: empty cache and storage)`,
@@ -35,11 +50,32 @@ export function latency(title, results) {
   const row = (label, r, baseline = false) => {
     const ok = r.lost === 0 && r.foreign === 0 && median(r.latencies) <= 4 && p95(r.latencies) <= 10;
     const split = ['input', 'app', 'channel'].map((p) => median(r.parts[p]).toFixed(1)).join(' + ');
-    return [label, r.latencies.length, ...stat(r.latencies, 2), ms(max(r.latencies), 2), split, r.lost, r.foreign, baseline ? 'baseline' : goal, baseline ? '' : verdict(ok)];
+    return [
+      label,
+      r.latencies.length,
+      ...stat(r.latencies, 2),
+      ms(max(r.latencies), 2),
+      split,
+      r.lost,
+      r.foreign,
+      baseline ? 'baseline' : goal,
+      baseline ? '' : verdict(ok),
+    ];
   };
   return formatTable(
     `${title} — pointerup time stamp to the host's BroadcastChannel message in a second page`,
-    ['Release of', 'n', 'median', 'p95', 'max', 'medians: input + app + channel (ms)', 'no frame', 'wrong command', 'goal', 'result'],
+    [
+      'Release of',
+      'n',
+      'median',
+      'p95',
+      'max',
+      'medians: input + app + channel (ms)',
+      'no frame',
+      'wrong command',
+      'goal',
+      'result',
+    ],
     [
       row('ON/OFF button (tap)', results.onOff),
       row('Brightness slider (drag)', results.slider),
@@ -63,7 +99,14 @@ export function latency(title, results) {
 export function drag(title, result) {
   const rows = result.rows.map((r) => {
     const ok = r.baseline ? undefined : median(r.perMove) <= 2 && r.longTasks === 0;
-    return [r.label, r.perMove.length, ...stat(r.perMove, 3), r.longTasks, r.baseline ? 'baseline' : '≤ 2 ms median, no long task', verdict(ok)];
+    return [
+      r.label,
+      r.perMove.length,
+      ...stat(r.perMove, 3),
+      r.longTasks,
+      r.baseline ? 'baseline' : '≤ 2 ms median, no long task',
+      verdict(ok),
+    ];
   });
   return formatTable(
     `${title} — main-thread time per pointer move`,
@@ -97,7 +140,13 @@ export function bundle(title, result) {
       ]);
     }
   }
-  tables.push(formatTable(`${title} — bytes as built (gzip level 6, as Vite reports)`, ['Loaded', 'what', 'raw', 'gzip', 'goal', 'result'], rows));
+  tables.push(
+    formatTable(
+      `${title} — bytes as built (gzip level 6, as Vite reports)`,
+      ['Loaded', 'what', 'raw', 'gzip', 'goal', 'result'],
+      rows,
+    ),
+  );
 
   const fileRows = result.phases.flatMap((p) =>
     p.files.filter((f) => f.kind !== 'image').map((f) => [p.label, f.file, kb(f.raw), kb(f.gzip)]),
@@ -117,7 +166,9 @@ export function bundle(title, result) {
     formatTable(
       `   Where the ${kb(sum(startJs, 'raw'))} of start-up JavaScript comes from (minified bytes by source map; gzip pro rata)`,
       ['module', 'raw', '≈ gzip', 'share'],
-      result.startModules.slice(0, 15).map(([m, b, g]) => [m, kb(b), kb(g), `${((100 * b) / startTotal).toFixed(1)} %`]),
+      result.startModules
+        .slice(0, 15)
+        .map(([m, b, g]) => [m, kb(b), kb(g), `${((100 * b) / startTotal).toFixed(1)} %`]),
     ),
   );
 
@@ -126,8 +177,16 @@ export function bundle(title, result) {
   const imagesAgain = result.duplicateRequests.filter(isImage);
   const only = (phases, screen) => phases.length > 0 && phases.every((p) => p === screen);
   const checks = [
-    ['The QR generator loads only when its screen opens', result.qrGenerator.join(', ') || 'never', verdict(only(result.qrGenerator, 'QR code screen opened'))],
-    ['The barcode decoder loads only when its screen opens', result.barcodeDecoder.join(', ') || 'never', verdict(only(result.barcodeDecoder, 'scan screen opened'))],
+    [
+      'The QR generator loads only when its screen opens',
+      result.qrGenerator.join(', ') || 'never',
+      verdict(only(result.qrGenerator, 'QR code screen opened')),
+    ],
+    [
+      'The barcode decoder loads only when its screen opens',
+      result.barcodeDecoder.join(', ') || 'never',
+      verdict(only(result.barcodeDecoder, 'scan screen opened')),
+    ],
     [
       'No code, style or data is fetched twice',
       codeAgain.map((d) => `${d.file} ×${d.n}`).join(', ') || 'none fetched twice',
@@ -148,7 +207,10 @@ export function bundle(title, result) {
     ],
     [
       'Reopening both screens fetches nothing',
-      result.phases.at(-1).files.map((f) => f.file).join(', ') || 'nothing',
+      result.phases
+        .at(-1)
+        .files.map((f) => f.file)
+        .join(', ') || 'nothing',
       verdict(result.phases.at(-1).files.length === 0),
     ],
   ];
@@ -168,12 +230,19 @@ export function memory(title, r) {
     ['Heap growth over the measured switches', '', '', mb(growth), '≤ +1.00 MB', verdict(growth <= limit)],
     ['  of which code the engine compiled', '', '', mb(part('code')), '', ''],
     ["  of which the browser's timeline entries (bounded)", '', '', mb(part('timeline')), '', ''],
-    ['  of which everything else (the app\'s objects)', '', '', mb(part('other')), '', ''],
+    ["  of which everything else (the app's objects)", '', '', mb(part('other')), '', ''],
     ['Heap growth from home ready (warm-up included)', '', '', mb(fromHome), '≤ +1.00 MB', verdict(fromHome <= limit)],
     ...Object.keys(r.home.listeners).map((e) => {
       const a = r.after.listeners[e];
       const ok = a <= r.home.listeners[e] && a <= r.after.panels;
-      return [`Bus listeners "${e}"`, r.home.listeners[e], r.before.listeners[e], a, `≤ live panels (${r.after.panels}), not growing`, verdict(ok)];
+      return [
+        `Bus listeners "${e}"`,
+        r.home.listeners[e],
+        r.before.listeners[e],
+        a,
+        `≤ live panels (${r.after.panels}), not growing`,
+        verdict(ok),
+      ];
     }),
     ['Live panels (all screens)', r.home.panels, r.before.panels, r.after.panels, '', ''],
   ];
@@ -181,7 +250,9 @@ export function memory(title, r) {
     `${title} — ${r.groupSwitches} group switches, ${r.themeSwitches} theme and ${r.languageSwitches} language switches by touch (${r.seconds.toFixed(0)} s)`,
     ['Figure', 'home ready', 'after warm-up', 'after switches', 'goal', 'result'],
     rows,
-    ['Warm-up: 30 group, 4 theme and 4 language switches before the baseline, so first-use compilation is not counted as growth.'],
+    [
+      'Warm-up: 30 group, 4 theme and 4 language switches before the baseline, so first-use compilation is not counted as growth.',
+    ],
   );
 }
 

@@ -5,8 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { bundle } from './bundle.mjs';
 import { database } from './database.mjs';
-import { APP_PORT, APP_URL, CPU_THROTTLING, launchBrowser, PAGES_PORT, PAGES_URL } from './lib.mjs';
 import { latency } from './latency.mjs';
+import { APP_PORT, APP_URL, CPU_THROTTLING, launchBrowser, PAGES_PORT, PAGES_URL } from './lib.mjs';
 import { memory } from './memory.mjs';
 import * as report from './report.mjs';
 import { startup } from './startup.mjs';
@@ -19,7 +19,12 @@ const figures = [
   { key: 'startup', title: '1. Start-up', run: startup, print: report.startup },
   { key: 'latency', title: '2. Touch-to-frame latency', run: latency, print: report.latency },
   { key: 'drag', title: '3. Drag cost', run: drag, print: report.drag },
-  { key: 'bundle', title: '4. Bundle', run: (ctx) => bundle({ ...ctx, outDir: `${ROOT}${APP_OUT}` }), print: report.bundle },
+  {
+    key: 'bundle',
+    title: '4. Bundle',
+    run: (ctx) => bundle({ ...ctx, outDir: `${ROOT}${APP_OUT}` }),
+    print: report.bundle,
+  },
   { key: 'memory', title: '5. Memory', run: memory, print: report.memory },
   { key: 'database', title: '6. Database', run: database, print: report.database },
 ];
@@ -37,13 +42,18 @@ function selected() {
   if (at < 0) return figures;
   const keys = (process.argv[at + 1] ?? '').split(',');
   const unknown = keys.filter((k) => !figures.some((f) => f.key === k));
-  if (unknown.length) throw new Error(`unknown figure(s) ${unknown.join(', ')}; known: ${figures.map((f) => f.key).join(', ')}`);
+  if (unknown.length)
+    throw new Error(`unknown figure(s) ${unknown.join(', ')}; known: ${figures.map((f) => f.key).join(', ')}`);
   return figures.filter((f) => keys.includes(f.key));
 }
 
 function build(label, args) {
   const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+  const result = spawnSync('npx', ['vite', 'build', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${label} build failed`);
@@ -54,7 +64,11 @@ function build(label, args) {
 const children = [];
 
 function serve(label, args, env) {
-  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (d) => {
     output += d;

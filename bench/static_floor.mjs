@@ -7,7 +7,9 @@ export const STATIC_FLOOR_PAGE = 'floor-static.html';
 
 /** The page without its scripts and script preloads; everything else is left as built. */
 export function withoutScripts(html) {
-  const stripped = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/gi, '');
+  const stripped = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/gi, '');
   if (/<script\b|modulepreload/i.test(stripped)) throw new Error('the static floor page still holds a script');
   return stripped;
 }

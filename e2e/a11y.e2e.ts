@@ -119,7 +119,10 @@ for (const theme of THEMES) {
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     };
     const panelMenu = (page: Page, entry: string) =>
-      page.locator('.panel-menu').getByRole('button', { name: t(entry), exact: true }).click();
+      page
+        .locator('.panel-menu')
+        .getByRole('button', { name: t(entry), exact: true })
+        .click();
     const tab = (page: Page, title: string) => page.getByRole('tab', { name: t(title), exact: true });
 
     test.describe(`axe, theme ${theme}, ${locale}`, () => {
@@ -207,13 +210,20 @@ for (const theme of THEMES) {
         args: [...chromiumArgs, '--use-fake-device-for-media-stream'],
       });
       try {
-        const context = await browser.newContext({ ...phone, baseURL, serviceWorkers: 'block', permissions: ['camera'] });
+        const context = await browser.newContext({
+          ...phone,
+          baseURL,
+          serviceWorkers: 'block',
+          permissions: ['camera'],
+        });
         const page = await context.newPage();
         await seedPreferences(page, { themeType: String(theme), languageType: String(languageType) });
         await openHome(page);
         await openFromMenu(page, 'Scan');
         await expect(page.getByRole('region', { name: t('Scan') })).toBeVisible();
-        await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
+        await expect
+          .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+          .toBeGreaterThan(1);
         expect(await axeFailures(page, 'scan screen, camera')).toEqual([]);
       } finally {
         await browser.close();
@@ -305,7 +315,9 @@ test.describe('modal layers', () => {
     await seedPreferences(page, { languageType: '5' });
     await showGroup(page, tables.ar_IL.Kitchen);
     await page.locator('.panel-menu').getByRole('button', { name: tables.ar_IL.Scenes }).click();
-    await expect(page.getByRole('dialog').getByRole('button', { name: a11yLabel('ar_IL', 'close'), exact: true })).toHaveCount(1);
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: a11yLabel('ar_IL', 'close'), exact: true }),
+    ).toHaveCount(1);
   });
 });
 

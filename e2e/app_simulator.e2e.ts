@@ -7,7 +7,9 @@ import { pointIn, touchPath } from './touch';
 const bedroom = { id: 3, title: 'Bedroom', funtype: 1, grouptype: 2 };
 
 const lamps = (sim: Page, group?: number) =>
-  sim.getByRole('img', { name: group === undefined ? /^Group \d+ lamp \d+:/ : new RegExp(`^Group ${group} lamp \\d+:`) });
+  sim.getByRole('img', {
+    name: group === undefined ? /^Group \d+ lamp \d+:/ : new RegExp(`^Group ${group} lamp \\d+:`),
+  });
 const logEntries = (sim: Page) => sim.getByRole('list', { name: 'Frames received' }).getByRole('listitem');
 
 /** Every lamp of the simulator (or of one row) has an accessible name matching `state`. */
@@ -112,7 +114,9 @@ test('the simulated lamps follow the app: on, brightness, colour, timer; a stran
     channel.postMessage({ method: 'sendData', arguments: { data, type: 2 } });
     channel.close();
   }, stranger);
-  await expect(logEntries(sim).first()).toContainText(`Ignored: address ${stranger.slice(0, 5).join(', ')} is not ours`);
+  await expect(logEntries(sim).first()).toContainText(
+    `Ignored: address ${stranger.slice(0, 5).join(', ')} is not ours`,
+  );
   await expectLamps(sim, /: on, 100 %, red/, 1);
   await expectLamps(sim, /: on, 100 %, natural white/, 14);
   await expect(sim.locator('.sim-count')).toHaveText('42 of 42 lamps on');

@@ -27,7 +27,8 @@ async function buildVersion(version: Version): Promise<void> {
       {
         name: 'version-mark',
         transform(code, id) {
-          if (id.endsWith('/src/main.tsx')) return `${code}\ndocument.documentElement.dataset.version = '${version}';\n`;
+          if (id.endsWith('/src/main.tsx'))
+            return `${code}\ndocument.documentElement.dataset.version = '${version}';\n`;
         },
       },
     ],
@@ -103,7 +104,9 @@ test.describe('with the offline copy installed', () => {
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'))
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'),
+      )
       .toBe('installed');
     await runs(page, 'A');
 
@@ -123,9 +126,10 @@ test.describe('with the offline copy installed', () => {
     expect(loaded.length).toBeGreaterThan(0);
     const ofB = new Set(scripts('B').map((name) => `/assets/${name}`));
     expect(loaded.filter((path) => !ofB.has(path))).toEqual([]);
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null))).toBeNull();
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null)),
+    ).toBeNull();
   });
-
 
   test('a window still on the old version when another window brings in the new one reloads into it at its next screen', async ({
     page,
@@ -140,7 +144,9 @@ test.describe('with the offline copy installed', () => {
     const second = await context.newPage();
     await openHome(second);
     await expect
-      .poll(() => second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'))
+      .poll(() =>
+        second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'),
+      )
       .toBe('installed');
     await second.reload();
     await runs(second, 'B', 15_000);

@@ -51,7 +51,9 @@ test.describe('the served policy', () => {
           if (name === 'frame-ancestors') continue;
           for (const source of sources) expect(LOCAL_SOURCES.has(source), `${where} ${name} ${source}`).toBe(true);
         }
-        expect(policy, where).not.toMatch(/'unsafe-inline'|'unsafe-eval'|'unsafe-hashes'|'strict-dynamic'|\*|https?:|wss?:/);
+        expect(policy, where).not.toMatch(
+          /'unsafe-inline'|'unsafe-eval'|'unsafe-hashes'|'strict-dynamic'|\*|https?:|wss?:/,
+        );
       }
       // The header says everything the meta tag says, plus what only a header can carry.
       expect(directives(header)).toEqual(new Map([...directives(meta), ['frame-ancestors', ["'self'"]]]));
@@ -75,7 +77,10 @@ async function qrVideo(text: string): Promise<string> {
   writeFileSync(png, await QRCode.toBuffer(text, { type: 'png', width: 400, margin: 4 }));
   execFileSync('ffmpeg', [
     ...['-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-t', '2', '-r', '10'],
-    ...['-vf', 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p'],
+    ...[
+      '-vf',
+      'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+    ],
     ...['-f', 'yuv4mpegpipe', video],
   ]);
   return video;
@@ -143,7 +148,11 @@ test('a tour of every screen and control stays on its own origin and within the 
   const origin = new URL(baseURL ?? '').origin;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo('9,8,7,6,5')}`],
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${await qrVideo('9,8,7,6,5')}`,
+    ],
   });
   try {
     // The service worker runs too: its precache fetches are requests of this origin like any other.
@@ -161,7 +170,19 @@ test('a tour of every screen and control stays on its own origin and within the 
     await name.fill('Tour');
     await page.getByRole('button', { name: 'Clear' }).tap();
     await name.fill('Tour');
-    for (const tile of ['Color', 'Dim', 'Living room', 'Bedroom', 'Kitchen', 'Bathroom', 'Garage', 'Workshop', 'Courtyard', 'Others', 'Color']) {
+    for (const tile of [
+      'Color',
+      'Dim',
+      'Living room',
+      'Bedroom',
+      'Kitchen',
+      'Bathroom',
+      'Garage',
+      'Workshop',
+      'Courtyard',
+      'Others',
+      'Color',
+    ]) {
       await page.getByRole('button', { name: tile, exact: true }).tap();
     }
     await page.getByRole('button', { name: 'Save' }).tap();
@@ -206,7 +227,8 @@ test('a tour of every screen and control stays on its own origin and within the 
 
     // The settings screens.
     await menu(page, 'Theme');
-    for (const theme of ['Light', 'Dark', 'VUDOVAZ ADOD']) await page.getByRole('radio', { name: theme, exact: true }).tap();
+    for (const theme of ['Light', 'Dark', 'VUDOVAZ ADOD'])
+      await page.getByRole('radio', { name: theme, exact: true }).tap();
     await back(page);
     await menu(page, 'Language');
     await page.getByRole('radio', { name: 'Lعربي', exact: true }).tap();
@@ -233,7 +255,10 @@ test('a tour of every screen and control stays on its own origin and within the 
 
     const elsewhere = seen.requests.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url));
     expect(elsewhere, 'requests to another origin').toEqual([]);
-    expect(seen.requests.some((url) => /\.wasm$/.test(url)), 'the decoders came from our origin').toBe(true);
+    expect(
+      seen.requests.some((url) => /\.wasm$/.test(url)),
+      'the decoders came from our origin',
+    ).toBe(true);
     expect(seen.violations, 'Content-Security-Policy violations').toEqual([]);
     expect(seen.errors, 'uncaught errors or unhandled rejections').toEqual([]);
   } finally {

@@ -158,7 +158,8 @@ const cases: StartCase[] = [
   },
   {
     name: '"data.db" whose "navlist" has other columns',
-    database: () => sqliteFile('create table navlist (name text)', "insert into navlist values ('x')", 'PRAGMA user_version = 1'),
+    database: () =>
+      sqliteFile('create table navlist (name text)', "insert into navlist values ('x')", 'PRAGMA user_version = 1'),
     file: 'set aside',
     tabs: ['ALL'],
   },
@@ -184,9 +185,7 @@ async function createGroup(page: Page, name: string, expectedId: number) {
   await page.getByRole('textbox', { name: 'Group name' }).fill(name);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(tabs(page).last()).toHaveText(name);
-  await expect
-    .poll(async () => (await storedRows(page)).find((r) => r.title === name)?._id)
-    .toBe(expectedId);
+  await expect.poll(async () => (await storedRows(page)).find((r) => r.title === name)?._id).toBe(expectedId);
 }
 
 async function storedRows(page: Page): Promise<Record<string, unknown>[]> {
@@ -222,7 +221,9 @@ for (const c of cases) {
       expect(copies).toEqual([]);
     }
     if (c.file !== 'in place') {
-      await expect.poll(() => storedRows(page)).toEqual([{ _id: 1, title: 'ALL', funtype: 0, grouptype: 0, timing: 0 }]);
+      await expect
+        .poll(() => storedRows(page))
+        .toEqual([{ _id: 1, title: 'ALL', funtype: 0, grouptype: 0, timing: 0 }]);
     }
 
     // A new group gets the next unused id, and every row stays unique.

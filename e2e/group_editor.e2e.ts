@@ -74,13 +74,15 @@ test.describe('new group', () => {
     await openHome(page);
     await createGroup(page, 'Porch', 'Color', 'Courtyard');
     await expect(tabs(page)).toHaveText(['ALL', 'G3', 'G4', 'Porch']);
-    await expect.poll(async () => (await storedRows(page)).at(-1)).toEqual({
-      _id: 5,
-      title: 'Porch',
-      funtype: 1,
-      grouptype: 7,
-      timing: 0,
-    });
+    await expect
+      .poll(async () => (await storedRows(page)).at(-1))
+      .toEqual({
+        _id: 5,
+        title: 'Porch',
+        funtype: 1,
+        grouptype: 7,
+        timing: 0,
+      });
     const porch = tabs(page).nth(3);
     await expect(porch.locator('.strip-badge')).toHaveCount(1);
     await porch.tap();

@@ -83,7 +83,7 @@ test.describe('group strip', () => {
     await openHome(page);
   });
 
-  test('a tap shows that group\'s panel and only that one; the colour group carries the badge', async ({ page }) => {
+  test("a tap shows that group's panel and only that one; the colour group carries the badge", async ({ page }) => {
     await tabs(page).nth(1).tap();
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'false');

@@ -24,7 +24,9 @@ async function storedRows(page: Page) {
 /** Nothing the hostile text could have made: no element, no script run, no dialog. */
 async function expectNoMarkup(page: Page, dialogs: string[]) {
   expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
-  expect(await page.locator('img[src="x"], script:not([src]), iframe, object, .group-strip b, .group-page b').count()).toBe(0);
+  expect(
+    await page.locator('img[src="x"], script:not([src]), iframe, object, .group-strip b, .group-page b').count(),
+  ).toBe(0);
   expect(dialogs).toEqual([]);
 }
 

@@ -20,7 +20,10 @@ const LANGUAGES: ReadonlyArray<readonly [key: string, title: string, tag: string
 ];
 /** The app's translation tables, read as files. */
 const table: Record<string, Record<string, string>> = Object.fromEntries(
-  LANGUAGES.map(([key]) => [key, JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8'))]),
+  LANGUAGES.map(([key]) => [
+    key,
+    JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8')),
+  ]),
 );
 
 const documentLang = (page: Page) => page.evaluate(() => document.documentElement.lang);

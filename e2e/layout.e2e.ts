@@ -222,7 +222,12 @@ test.describe('turned sideways', () => {
     expect(root?.width).toBe(667);
     expect(root?.height).toBe(375);
     expect((await page.locator('.strip-entry').first().boundingBox())?.height).toBeCloseTo(64, 0);
-    expect(await page.locator('.strip-label').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('12px');
+    expect(
+      await page
+        .locator('.strip-label')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('12px');
     await expect(page.locator('.simulator-link')).toBeHidden();
     await context.close();
   });

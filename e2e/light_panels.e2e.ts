@@ -6,9 +6,6 @@ import { expect, frames, test } from './fixtures';
 import { showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
-
-
-
 /** The French table, read as a file (Node's loader wants import attributes on JSON). */
 const french: Record<string, string> = JSON.parse(
   readFileSync(new URL('../src/utils/locales/fr_BE.json', import.meta.url), 'utf8'),
@@ -89,7 +86,10 @@ test.describe('dimmable panel', () => {
     const from = await pointIn(brightness, 0.1, 0.5);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 12, y: from.y }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x + i * 12, y: from.y }],
+      });
     }
     await expect(brightness).not.toHaveAttribute('aria-valuenow', '1');
     expect(await frames(page)).toEqual([]);
@@ -194,14 +194,17 @@ test.describe('colour panel', () => {
     const expected: number[][] = [];
     for (const degrees of [30, 100, 200, 315]) {
       const rad = (degrees * Math.PI) / 180;
-      const at = { x: box.x + box.width * (0.5 + 0.35 * Math.cos(rad)), y: box.y + box.height * (0.5 + 0.35 * Math.sin(rad)) };
+      const at = {
+        x: box.x + box.width * (0.5 + 0.35 * Math.cos(rad)),
+        y: box.y + box.height * (0.5 + 0.35 * Math.sin(rad)),
+      };
       // The disc's own pixel in that direction, a little further out than the thumb reaches.
       const painted = await page.locator('.circle-pan-disc').evaluate(
         (canvas: HTMLCanvasElement, p) => {
           const rect = canvas.getBoundingClientRect();
           const scale = canvas.width / rect.width;
-          const x = Math.round((rect.width * (0.5 + 0.45 * Math.cos(p.rad)) * scale));
-          const y = Math.round((rect.height * (0.5 + 0.45 * Math.sin(p.rad)) * scale));
+          const x = Math.round(rect.width * (0.5 + 0.45 * Math.cos(p.rad)) * scale);
+          const y = Math.round(rect.height * (0.5 + 0.45 * Math.sin(p.rad)) * scale);
           return Array.from(canvas.getContext('2d')?.getImageData(x, y, 1, 1).data.slice(0, 3) ?? []);
         },
         { rad },
@@ -211,7 +214,10 @@ test.describe('colour panel', () => {
     }
     const sent = (await tails(page, 4)).map((t) => t.slice(3));
     const differences = sent.map((rgb, i) => Math.max(...rgb.map((channel, k) => Math.abs(channel - expected[i][k]))));
-    expect(differences.every((d) => d <= 6), `sent ${JSON.stringify(sent)}, painted ${JSON.stringify(expected)}`).toBe(true);
+    expect(
+      differences.every((d) => d <= 6),
+      `sent ${JSON.stringify(sent)}, painted ${JSON.stringify(expected)}`,
+    ).toBe(true);
   });
 
   test('keyboard: an arrow turns the hue by one from white and sends one colour frame', async ({ page }) => {

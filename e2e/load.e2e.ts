@@ -31,7 +31,9 @@ async function expectFrames(page: Page, commands: number[]) {
   expect((await frames(page)).length).toBe(commands.length);
   const address = JSON.parse((await readPreference(page, 'd_addr')) ?? 'null').map(Number);
   expect(address).toHaveLength(5);
-  const wrong = sent.findIndex((f, i) => f.slice(0, 5).join() !== address.join() || f.slice(5).join() !== [255, commands[i], 1, 0, 0, 0].join());
+  const wrong = sent.findIndex(
+    (f, i) => f.slice(0, 5).join() !== address.join() || f.slice(5).join() !== [255, commands[i], 1, 0, 0, 0].join(),
+  );
   expect(wrong, `frame ${wrong}: ${JSON.stringify(sent[wrong])}`).toBe(-1);
   expect(await page.evaluate(() => window.__addressWrites)).toEqual([JSON.stringify(address.map(String))]);
 }
@@ -62,9 +64,7 @@ test('1,000 ON/OFF clicks dispatched back to back, each in its own task, alterna
   await expectFrames(page, alternating(1000));
 });
 
-test('100 sends started in one task on a fresh installation create and store exactly one address', async ({
-  page,
-}) => {
+test('100 sends started in one task on a fresh installation create and store exactly one address', async ({ page }) => {
   await countAddressWrites(page);
   await openHome(page);
   expect(await readPreference(page, 'd_addr')).toBeNull();

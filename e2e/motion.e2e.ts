@@ -60,15 +60,17 @@ test.describe('screens slide', () => {
       expect(await slides(page)).toEqual([]);
       await openAbout(page);
       await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
-      await expect.poll(() => slides(page)).toEqual([
-        { on: 'page-layer', transforms: [`translateX(${edge})`, 'none'], duration: 250 },
-      ]);
+      await expect
+        .poll(() => slides(page))
+        .toEqual([{ on: 'page-layer', transforms: [`translateX(${edge})`, 'none'], duration: 250 }]);
       await clearSlides(page);
       await page.evaluate(() => history.back());
       await expect(page.getByRole('tablist')).toBeVisible();
-      await expect.poll(() => slides(page)).toEqual([
-        { on: '::view-transition-old(page-leaving)', transforms: ['none', `translateX(${edge})`], duration: 250 },
-      ]);
+      await expect
+        .poll(() => slides(page))
+        .toEqual([
+          { on: '::view-transition-old(page-leaving)', transforms: ['none', `translateX(${edge})`], duration: 250 },
+        ]);
     });
   }
 

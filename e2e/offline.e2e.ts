@@ -48,7 +48,9 @@ test('after one visit the app starts, loads its groups, sends frames and opens t
     expect.stringMatching(/^\/assets\/sql-wasm-browser-.*\.wasm$/),
     expect.stringMatching(/^\/assets\/zxing_reader-.*\.wasm$/),
   ]);
-  expect(cached).toEqual(expect.arrayContaining([...assets, ...builtFiles('images'), '/index.html', '/manifest.webmanifest']));
+  expect(cached).toEqual(
+    expect.arrayContaining([...assets, ...builtFiles('images'), '/index.html', '/manifest.webmanifest']),
+  );
 
   await context.setOffline(true);
   const responses: Response[] = [];
@@ -69,7 +71,12 @@ test('after one visit the app starts, loads its groups, sends frames and opens t
   await expect(page.getByRole('img', { name: /^\d{1,3}(,\d{1,3}){4}$/ })).toBeVisible();
 
   const served = (pattern: RegExp) => responses.filter((response) => pattern.test(new URL(response.url()).pathname));
-  for (const pattern of [/^\/$/, /^\/assets\/main-.*\.js$/, /^\/assets\/sql-wasm-browser-.*\.wasm$/, /^\/assets\/qr_code_page-.*\.js$/]) {
+  for (const pattern of [
+    /^\/$/,
+    /^\/assets\/main-.*\.js$/,
+    /^\/assets\/sql-wasm-browser-.*\.wasm$/,
+    /^\/assets\/qr_code_page-.*\.js$/,
+  ]) {
     const matching = served(pattern);
     expect(matching, `a response for ${pattern}`).not.toHaveLength(0);
     for (const response of matching) {
@@ -80,7 +87,14 @@ test('after one visit the app starts, loads its groups, sends frames and opens t
   expect(failed).toEqual([]);
   expect(await frames(page)).toHaveLength(1);
   // The network really is off: what the precache lacks cannot be fetched.
-  expect(await page.evaluate(() => fetch('/not-precached.txt').then(() => 'fetched', () => 'failed'))).toBe('failed');
+  expect(
+    await page.evaluate(() =>
+      fetch('/not-precached.txt').then(
+        () => 'fetched',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
 });
 
 test('on a first visit the worker controls the page once installed: offline, the menu and its screens open', async ({

@@ -25,6 +25,9 @@ test('the page, a script chunk and a missing file carry the security headers', a
     for (const feature of ['microphone', 'geolocation', 'display-capture', 'usb', 'payment']) {
       expect(features.get(feature), `${path} ${feature}`).toBe('()');
     }
-    expect([...features.values()].filter((allow) => allow !== '()'), path).toEqual(['(self)']);
+    expect(
+      [...features.values()].filter((allow) => allow !== '()'),
+      path,
+    ).toEqual(['(self)']);
   }
 });

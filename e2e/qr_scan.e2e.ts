@@ -38,7 +38,10 @@ function fakeCameraVideo(png: Buffer): string {
   writeFileSync(`${name}.png`, png);
   execFileSync('ffmpeg', [
     ...['-loglevel', 'error', '-y', '-loop', '1', '-i', `${name}.png`, '-t', '2', '-r', '10'],
-    ...['-vf', 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p'],
+    ...[
+      '-vf',
+      'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+    ],
     ...['-f', 'yuv4mpegpipe', `${name}.y4m`],
   ]);
   return `${name}.y4m`;
@@ -52,21 +55,25 @@ async function decodeQr(browser: Browser, png: Buffer): Promise<string | null> {
   try {
     const page = await context.newPage();
     await page.addScriptTag({ path: jsqrScript });
-    return await page.evaluate(async (dataUrl) => {
-      const image = new Image();
-      image.src = dataUrl;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context2d = canvas.getContext('2d');
-      if (!context2d) return null;
-      context2d.drawImage(image, 0, 0);
-      const { data, width, height } = context2d.getImageData(0, 0, canvas.width, canvas.height);
-      const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null })
-        .jsQR;
-      return decode(data, width, height)?.data ?? null;
-    }, `data:image/png;base64,${png.toString('base64')}`);
+    return await page.evaluate(
+      async (dataUrl) => {
+        const image = new Image();
+        image.src = dataUrl;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context2d = canvas.getContext('2d');
+        if (!context2d) return null;
+        context2d.drawImage(image, 0, 0);
+        const { data, width, height } = context2d.getImageData(0, 0, canvas.width, canvas.height);
+        const decode = (
+          window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+        ).jsQR;
+        return decode(data, width, height)?.data ?? null;
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
   } finally {
     await context.close();
   }
@@ -79,7 +86,8 @@ async function recordToastsAndCamera(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (node instanceof HTMLElement && node.classList.contains('toast')) window.__toasts.push(node.textContent ?? '');
+          if (node instanceof HTMLElement && node.classList.contains('toast'))
+            window.__toasts.push(node.textContent ?? '');
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -283,7 +291,7 @@ test.describe('scan screen with a camera', () => {
   });
 });
 
-test('two phones: B scans A\'s code from A\'s screen, then the same control sends the same first five bytes', async ({
+test("two phones: B scans A's code from A's screen, then the same control sends the same first five bytes", async ({
   page,
   baseURL,
 }) => {
@@ -301,7 +309,10 @@ test('two phones: B scans A\'s code from A\'s screen, then the same control send
 
   // The ON/OFF button of the "ALL" panel, in the same state on both fresh phones.
   for (const p of [page, b.page]) {
-    await p.locator('.main-control-area').getByRole('button', { name: /^(ON|OFF)$/ }).tap();
+    await p
+      .locator('.main-control-area')
+      .getByRole('button', { name: /^(ON|OFF)$/ })
+      .tap();
   }
   const [[fromA], [fromB]] = await Promise.all([waitForFrames(page, 1), waitForFrames(b.page, 1)]);
   expect(fromA.slice(0, 5)).toEqual(payload.split(',').map(Number));

@@ -29,7 +29,8 @@ const titleOf = (step: number, funtype: number, grouptype: number, padding: numb
 const ALL: Group = { title: 'ALL', funtype: 0, grouptype: 0 };
 const same = (a: Group | undefined, b: Group | undefined) =>
   a?.title === b?.title && a?.funtype === b?.funtype && a?.grouptype === b?.grouptype;
-const short = (title: string | undefined) => (title && title.length > 20 ? `${title.slice(0, 12)}…(${title.length})` : title);
+const short = (title: string | undefined) =>
+  title && title.length > 20 ? `${title.slice(0, 12)}…(${title.length})` : title;
 
 /** The stored table; fails if the file does not open or a row is not exactly one write. */
 async function storedGroups(page: Page): Promise<Map<number, Group>> {
@@ -87,7 +88,9 @@ for (const seed of [FIRST_SEED, FIRST_SEED + 1]) {
         await page.getByRole('button', { name: funtype === 1 ? 'Color' : 'Dim', exact: true }).tap();
         await page.getByRole('button', { name: ROOMS[grouptype - 1], exact: true }).tap();
         const save = page.getByRole('button', { name: 'Save' });
-        steps.push(`${step}: ${create ? 'create' : 'edit'} ${id} → "${short(next.title)}"${reload ? `, reload after ${delay} ms` : ''}`);
+        steps.push(
+          `${step}: ${create ? 'create' : 'edit'} ${id} → "${short(next.title)}"${reload ? `, reload after ${delay} ms` : ''}`,
+        );
 
         if (!reload) {
           await save.tap();
@@ -120,7 +123,12 @@ for (const seed of [FIRST_SEED, FIRST_SEED + 1]) {
         // The editor's closing step goes back in the history, which cancels a reload that has not
         // reached its new document yet; the write has then completed, and the reload is issued again.
         let note = '';
-        if (await loaded.then(() => false, () => true)) {
+        if (
+          await loaded.then(
+            () => false,
+            () => true,
+          )
+        ) {
           note = ', cancelled by the closing editor and issued again';
           await page.reload();
         }
@@ -138,7 +146,8 @@ for (const seed of [FIRST_SEED, FIRST_SEED + 1]) {
         // Every earlier completed write is there and nothing else changed; the strip shows the table.
         expect(same(stored.get(1), ALL)).toBe(true);
         expect([...stored.keys()]).toEqual([...model.keys()].sort((a, b) => a - b));
-        for (const [key, group] of model) expect(same(stored.get(key), group), `${steps.at(-1)}: group ${key}`).toBe(true);
+        for (const [key, group] of model)
+          expect(same(stored.get(key), group), `${steps.at(-1)}: group ${key}`).toBe(true);
         model = stored;
         expect(await tabs(page).count()).toBe(model.size);
       }

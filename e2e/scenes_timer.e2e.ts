@@ -4,9 +4,6 @@ import { expect, frames, readDatabaseFile, rowsOf, test } from './fixtures';
 import { showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
-
-
-
 async function openMenuEntry(page: Page, name: string) {
   const cell = page.locator('.panel-menu').getByRole('button', { name });
   await cell.scrollIntoViewIfNeeded();

@@ -4,10 +4,26 @@ import type { Page } from '@playwright/test';
 import { a11yLabel } from '../src/utils/a11y_labels';
 import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
 
-const LOCALE_KEYS = ['en_US', 'th_TH', 'ru_RU', 'ko_KR', 'fr_BE', 'ar_IL', 'ms_MY', 'vi_VN', 'id_ID', 'ur_DU', 'bd_BD', 'zh_CH'];
+const LOCALE_KEYS = [
+  'en_US',
+  'th_TH',
+  'ru_RU',
+  'ko_KR',
+  'fr_BE',
+  'ar_IL',
+  'ms_MY',
+  'vi_VN',
+  'id_ID',
+  'ur_DU',
+  'bd_BD',
+  'zh_CH',
+];
 /** The app's translation tables, read as files (Node's loader wants import attributes on JSON). */
 const table: Record<string, Record<string, string>> = Object.fromEntries(
-  LOCALE_KEYS.map((key) => [key, JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8'))]),
+  LOCALE_KEYS.map((key) => [
+    key,
+    JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8')),
+  ]),
 );
 const LANGUAGE_TITLES = [
   'English',
@@ -125,7 +141,10 @@ test.describe('theme screen', () => {
     await expect(screenBox(page)).toHaveCSS('background-color', BLACK);
     await expect(page.getByRole('banner')).toHaveCSS('background-color', BLACK);
     await expect(screenTitle(page)).toHaveCSS('color', WHITE);
-    await expect(page.getByRole('button', { name: 'Back' }).locator('[data-icon]')).toHaveCSS('background-color', WHITE);
+    await expect(page.getByRole('button', { name: 'Back' }).locator('[data-icon]')).toHaveCSS(
+      'background-color',
+      WHITE,
+    );
     await expect(row(page, 'Dark')).toHaveCSS('background-color', DARK_GREY);
     await expect(row(page, 'Dark')).toHaveCSS('color', WHITE);
     for (const name of ['Light', 'VUDOVAZ ADOD']) {
@@ -240,7 +259,9 @@ test.describe('privacy policy screen', () => {
     const ranges = await body.evaluate((el) => ({
       body: el.scrollHeight - el.clientHeight,
       viewport: el.clientHeight,
-      inner: [...el.querySelectorAll('*')].filter((child) => child.scrollHeight > child.clientHeight + 1 && getComputedStyle(child).overflowY !== 'visible').length,
+      inner: [...el.querySelectorAll('*')].filter(
+        (child) => child.scrollHeight > child.clientHeight + 1 && getComputedStyle(child).overflowY !== 'visible',
+      ).length,
       wraps: [...el.querySelectorAll('p')].every((p) => p.scrollWidth <= p.clientWidth + 1),
     }));
     // 84 blocks of text make many screens' worth.

@@ -30,7 +30,9 @@ async function openSimulator(page: Page): Promise<void> {
 }
 
 const lamps = (page: Page, group?: number) =>
-  page.getByRole('img', { name: group === undefined ? /^Group \d+ lamp \d+:/ : new RegExp(`^Group ${group} lamp \\d+:`) });
+  page.getByRole('img', {
+    name: group === undefined ? /^Group \d+ lamp \d+:/ : new RegExp(`^Group ${group} lamp \\d+:`),
+  });
 const logEntries = (page: Page) => page.getByRole('list', { name: 'Frames received' }).getByRole('listitem');
 
 test('adopts the first address heard and then ignores frames from any other', async ({ page }) => {
@@ -118,6 +120,8 @@ test('answers only to a typed address, and explains a bad one', async ({ page })
   await expect(lamps(page, 2).first()).toHaveAccessibleName(/: on,/);
   // Malformed frames are logged with the reason and leave the lamps alone.
   await send(page, [...OTHER, 2, 3, 1, 0, 0]);
-  await expect(logEntries(page).first()).toContainText('Rejected: A frame must have exactly 11 values; this one has 10.');
+  await expect(logEntries(page).first()).toContainText(
+    'Rejected: A frame must have exactly 11 values; this one has 10.',
+  );
   await expect(lamps(page, 2).first()).toHaveAccessibleName(/: on,/);
 });

@@ -4,10 +4,26 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
 
-const LOCALE_KEYS = ['en_US', 'th_TH', 'ru_RU', 'ko_KR', 'fr_BE', 'ar_IL', 'ms_MY', 'vi_VN', 'id_ID', 'ur_DU', 'bd_BD', 'zh_CH'];
+const LOCALE_KEYS = [
+  'en_US',
+  'th_TH',
+  'ru_RU',
+  'ko_KR',
+  'fr_BE',
+  'ar_IL',
+  'ms_MY',
+  'vi_VN',
+  'id_ID',
+  'ur_DU',
+  'bd_BD',
+  'zh_CH',
+];
 /** The app's translation tables, read as files (Node's loader wants import attributes on JSON). */
 const table: Record<string, Record<string, string>> = Object.fromEntries(
-  LOCALE_KEYS.map((key) => [key, JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8'))]),
+  LOCALE_KEYS.map((key) => [
+    key,
+    JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8')),
+  ]),
 );
 
 declare global {
@@ -45,7 +61,10 @@ test('first start stores the defaults and shows the logo on the theme colour, th
   await page.goto('/');
   const logo = splashLogo(page);
   await expect(logo).toBeVisible();
-  await expect(page.locator('.page', { has: page.locator('.splash-logo') })).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+  await expect(page.locator('.page', { has: page.locator('.splash-logo') })).toHaveCSS(
+    'background-color',
+    'rgb(0, 112, 188)',
+  );
   await expect.poll(() => readPreference(page, 'themeType')).toBe('2');
   await expect.poll(() => readPreference(page, 'languageType')).toBe('0');
 
@@ -65,9 +84,7 @@ test('first start stores the defaults and shows the logo on the theme colour, th
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 });
 
-test('stored theme 0 and language 11 are in force from the start and marked on their screens', async ({
-  page,
-}) => {
+test('stored theme 0 and language 11 are in force from the start and marked on their screens', async ({ page }) => {
   await seedPreferences(page, { themeType: '0', languageType: '11' });
   await openHome(page);
   const zh = table.zh_CH;

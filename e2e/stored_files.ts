@@ -34,7 +34,9 @@ export async function storedFiles(page: Page): Promise<Record<string, number[]>>
         };
       }),
   );
-  return Object.fromEntries(Object.entries(encoded).map(([name, text]) => [name, Array.from(Buffer.from(text, 'base64'))]));
+  return Object.fromEntries(
+    Object.entries(encoded).map(([name, text]) => [name, Array.from(Buffer.from(text, 'base64'))]),
+  );
 }
 
 export { seeded } from '../src/utils/seeded_random';

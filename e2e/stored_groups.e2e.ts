@@ -66,9 +66,11 @@ test('a save followed at once by the back action shows the stored group on the h
     button('Back')?.click();
   });
   await expect(editor(page)).toHaveCount(0);
-  await expect.poll(() => storedRows(page)).toEqual([
-    [1, 'ALL'],
-    [3, 'Porch'],
-  ]);
+  await expect
+    .poll(() => storedRows(page))
+    .toEqual([
+      [1, 'ALL'],
+      [3, 'Porch'],
+    ]);
   await expect(tabs(page)).toHaveText(['ALL', 'Porch']);
 });

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { allGroup, expect, frames, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { kitchen, showGroup, tails } from './panel_groups';
-import { finger, pointIn, type Point, touchPath } from './touch';
+import { finger, type Point, pointIn, touchPath } from './touch';
 
 const slider = (page: Page, name: string) => page.getByRole('slider', { name });
 const tap = async (page: Page, at: Point) => touchPath(page, [at]);
@@ -109,7 +109,7 @@ test.describe('a finger slid off a button before the lift still presses it', () 
   });
 });
 
-test('a press in a corner of the wheel\'s square, outside the disc, picks the colour of that direction', async ({
+test("a press in a corner of the wheel's square, outside the disc, picks the colour of that direction", async ({
   page,
 }) => {
   await showGroup(page, 'Bedroom');

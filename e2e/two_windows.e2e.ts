@@ -4,7 +4,16 @@
 // window begins the other's next frame. Frames go out on a BroadcastChannel, so each window's
 // recorder hears both windows' frames.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openHome, readDatabaseFile, readPreference, recordHostMessages, rowsOf, test, waitForFrames } from './fixtures';
+import {
+  expect,
+  openHome,
+  readDatabaseFile,
+  readPreference,
+  recordHostMessages,
+  rowsOf,
+  test,
+  waitForFrames,
+} from './fixtures';
 
 const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
 
@@ -104,7 +113,9 @@ test('a first command in both windows of a fresh installation carries one addres
   expect(first.map((f) => f.slice(0, 5))).toEqual([stored.map(Number), stored.map(Number)]);
 
   // A scan in the first window stores another address: the other's next frame begins with it.
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.d_addr', JSON.stringify(['9', '8', '7', '6', '005'])));
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.d_addr', JSON.stringify(['9', '8', '7', '6', '005'])),
+  );
   await other.getByRole('button', { name: 'ON', exact: true }).tap();
   const next = (await waitForFrames(other, 3))[2];
   expect(next.slice(0, 7)).toEqual([9, 8, 7, 6, 5, 255, 3]);

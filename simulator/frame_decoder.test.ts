@@ -11,21 +11,76 @@ describe('decodeFrame', () => {
     ['add to group', frame(3, 1, 1, 0, 0, 0), { kind: 'addToGroup' }, 'add lamps to the group'],
     ['on', frame(3, 2, 1, 0, 0, 0), { kind: 'on' }, 'switch on'],
     ['off', frame(3, 3, 1, 0, 0, 0), { kind: 'off' }, 'switch off'],
-    ['colour temperature', frame(3, 11, 1, 0, 1, 144), { kind: 'colourTemperature', value: 400, percent: 40 }, 'colour temperature 40 % (0 warm, 100 cool)'],
-    ['colour temperature 0', frame(3, 11, 1, 0, 0, 0), { kind: 'colourTemperature', value: 0, percent: 0 }, 'colour temperature 0 % (0 warm, 100 cool)'],
-    ['dimmable brightness 1000', frame(3, 12, 1, 0, 3, 232), { kind: 'brightness', lamps: 'dimmable', value: 1000, percent: 100 }, 'brightness 100 % (dimmable lamps)'],
-    ['colour brightness 10', frame(3, 15, 1, 0, 0, 10), { kind: 'brightness', lamps: 'colour', value: 10, percent: 1 }, 'brightness 1 % (colour lamps)'],
-    ['brightness out of range', frame(3, 12, 1, 0, 7, 208), { kind: 'brightness', lamps: 'dimmable', value: 2000, percent: 200 }, 'brightness 200 % (dimmable lamps), value 2000 outside 10 to 1000'],
-    ['colour', frame(3, 13, 1, 255, 128, 0), { kind: 'colour', red: 255, green: 128, blue: 0 }, 'colour red 255, green 128, blue 0'],
+    [
+      'colour temperature',
+      frame(3, 11, 1, 0, 1, 144),
+      { kind: 'colourTemperature', value: 400, percent: 40 },
+      'colour temperature 40 % (0 warm, 100 cool)',
+    ],
+    [
+      'colour temperature 0',
+      frame(3, 11, 1, 0, 0, 0),
+      { kind: 'colourTemperature', value: 0, percent: 0 },
+      'colour temperature 0 % (0 warm, 100 cool)',
+    ],
+    [
+      'dimmable brightness 1000',
+      frame(3, 12, 1, 0, 3, 232),
+      { kind: 'brightness', lamps: 'dimmable', value: 1000, percent: 100 },
+      'brightness 100 % (dimmable lamps)',
+    ],
+    [
+      'colour brightness 10',
+      frame(3, 15, 1, 0, 0, 10),
+      { kind: 'brightness', lamps: 'colour', value: 10, percent: 1 },
+      'brightness 1 % (colour lamps)',
+    ],
+    [
+      'brightness out of range',
+      frame(3, 12, 1, 0, 7, 208),
+      { kind: 'brightness', lamps: 'dimmable', value: 2000, percent: 200 },
+      'brightness 200 % (dimmable lamps), value 2000 outside 10 to 1000',
+    ],
+    [
+      'colour',
+      frame(3, 13, 1, 255, 128, 0),
+      { kind: 'colour', red: 255, green: 128, blue: 0 },
+      'colour red 255, green 128, blue 0',
+    ],
     ['night light', frame(3, 24, 1, 0, 0, 0), { kind: 'nightLight' }, 'night light'],
     ['functions', frame(3, 25, 1, 0, 0, 0), { kind: 'functions' }, 'functions'],
-    ['timer off', frame(3, 26, 1, 1, 30, 0), { kind: 'timer', action: 'off', actionByte: 1, hours: 1, minutes: 30 }, 'timer: switch off in 1 h 30 min'],
-    ['timer on', frame(3, 26, 2, 0, 30, 0), { kind: 'timer', action: 'on', actionByte: 2, hours: 0, minutes: 30 }, 'timer: switch on in 0 h 30 min'],
-    ['timer with unknown action', frame(3, 26, 7, 2, 5, 0), { kind: 'timer', action: 'unknown', actionByte: 7, hours: 2, minutes: 5 }, 'timer with unknown action 7 after 2 h 5 min'],
+    [
+      'timer off',
+      frame(3, 26, 1, 1, 30, 0),
+      { kind: 'timer', action: 'off', actionByte: 1, hours: 1, minutes: 30 },
+      'timer: switch off in 1 h 30 min',
+    ],
+    [
+      'timer on',
+      frame(3, 26, 2, 0, 30, 0),
+      { kind: 'timer', action: 'on', actionByte: 2, hours: 0, minutes: 30 },
+      'timer: switch on in 0 h 30 min',
+    ],
+    [
+      'timer with unknown action',
+      frame(3, 26, 7, 2, 5, 0),
+      { kind: 'timer', action: 'unknown', actionByte: 7, hours: 2, minutes: 5 },
+      'timer with unknown action 7 after 2 h 5 min',
+    ],
     ['warm scene', frame(3, 27, 1, 0, 0, 0), { kind: 'whiteScene', scene: 'warm', keyState: 1 }, 'white scene: warm'],
-    ['natural scene', frame(3, 27, 2, 0, 0, 0), { kind: 'whiteScene', scene: 'natural', keyState: 2 }, 'white scene: natural'],
+    [
+      'natural scene',
+      frame(3, 27, 2, 0, 0, 0),
+      { kind: 'whiteScene', scene: 'natural', keyState: 2 },
+      'white scene: natural',
+    ],
     ['cool scene', frame(3, 27, 3, 0, 0, 0), { kind: 'whiteScene', scene: 'cool', keyState: 3 }, 'white scene: cool'],
-    ['scene with unknown key state', frame(3, 27, 9, 0, 0, 0), { kind: 'whiteScene', scene: 'unknown', keyState: 9 }, 'white scene with unknown key state 9'],
+    [
+      'scene with unknown key state',
+      frame(3, 27, 9, 0, 0, 0),
+      { kind: 'whiteScene', scene: 'unknown', keyState: 9 },
+      'white scene with unknown key state 9',
+    ],
     ['red preset', frame(3, 31, 1, 0, 0, 0), { kind: 'colourPreset', preset: 'red' }, 'colour preset: red'],
     ['green preset', frame(3, 32, 1, 0, 0, 0), { kind: 'colourPreset', preset: 'green' }, 'colour preset: green'],
     ['blue preset', frame(3, 33, 1, 0, 0, 0), { kind: 'colourPreset', preset: 'blue' }, 'colour preset: blue'],
@@ -110,7 +165,11 @@ describe('unwrapHostMessage', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['another method', { method: 'ping', arguments: { data: [], type: 2 } }, /Not a "sendData" call \(method the text "ping"\)/],
+    [
+      'another method',
+      { method: 'ping', arguments: { data: [], type: 2 } },
+      /Not a "sendData" call \(method the text "ping"\)/,
+    ],
     ['no arguments', { method: 'sendData' }, /carries no "data"/],
     ['no data', { method: 'sendData', arguments: { type: 2 } }, /carries no "data"/],
     ['another type', { method: 'sendData', arguments: { data: [], type: 1 } }, /type 1; expected 2/],
@@ -146,7 +205,10 @@ describe('the decoder speaks the app protocol', () => {
   };
 
   it.each(Object.entries(meanings))('Command.%s', (name, meaning) => {
-    expect(decoded(Command[name as keyof typeof Command])).toMatchObject({ ...meaning, target: { kind: 'group', byte: 1 } });
+    expect(decoded(Command[name as keyof typeof Command])).toMatchObject({
+      ...meaning,
+      target: { kind: 'group', byte: 1 },
+    });
   });
 
   it.each(Object.entries(ColourScene))('ColourScene.%s', (preset, command) => {

@@ -102,7 +102,8 @@ function kindOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 20 ? `${value.slice(0, 20)}…` : value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 20 ? `${value.slice(0, 20)}…` : value)}`;
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
@@ -121,7 +122,12 @@ function decodeBody(b: number[]): CommandBody {
       return { kind: 'colourTemperature', value: bigEndian, percent: bigEndian / 10 };
     case CommandNumber.brightnessDimmable:
     case CommandNumber.brightnessColour:
-      return { kind: 'brightness', lamps: command === CommandNumber.brightnessDimmable ? 'dimmable' : 'colour', value: bigEndian, percent: bigEndian / 10 };
+      return {
+        kind: 'brightness',
+        lamps: command === CommandNumber.brightnessDimmable ? 'dimmable' : 'colour',
+        value: bigEndian,
+        percent: bigEndian / 10,
+      };
     case CommandNumber.colour:
       return { kind: 'colour', red: b[8], green: b[9], blue: b[10] };
     case CommandNumber.nightLight:
@@ -129,7 +135,13 @@ function decodeBody(b: number[]): CommandBody {
     case CommandNumber.functions:
       return { kind: 'functions' };
     case CommandNumber.timer:
-      return { kind: 'timer', action: TIMER_ACTIONS.get(b[7]) ?? 'unknown', actionByte: b[7], hours: b[8], minutes: b[9] };
+      return {
+        kind: 'timer',
+        action: TIMER_ACTIONS.get(b[7]) ?? 'unknown',
+        actionByte: b[7],
+        hours: b[8],
+        minutes: b[9],
+      };
     case CommandNumber.whiteScene:
       return { kind: 'whiteScene', scene: SCENES.get(b[7]) ?? 'unknown', keyState: b[7] };
     case CommandNumber.clearDeviceCode:

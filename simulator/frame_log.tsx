@@ -59,15 +59,15 @@ export function FrameLog({ log, onClear }: { log: LogEntry[]; onClear: () => voi
     <section className="card log" aria-labelledby="log-title">
       <div className="card-head log-head">
         <h2 id="log-title">Frame log</h2>
-        <span className="note">
-          {log.length === 0 ? 'empty' : `${log.length} of ${LOG_LIMIT} kept · newest first`}
-        </span>
+        <span className="note">{log.length === 0 ? 'empty' : `${log.length} of ${LOG_LIMIT} kept · newest first`}</span>
         <button type="button" className="log-clear" onClick={onClear} disabled={log.length === 0}>
           Clear log
         </button>
       </div>
       {log.length === 0 ? (
-        <p className="log-empty">No frames yet. Use the app in another tab of this browser and its frames appear here.</p>
+        <p className="log-empty">
+          No frames yet. Use the app in another tab of this browser and its frames appear here.
+        </p>
       ) : (
         <ol className="log-list" aria-label="Frames received">
           {log.map((entry) => (

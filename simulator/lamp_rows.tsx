@@ -132,8 +132,8 @@ export function LampRows({ groups, now }: { groups: LampGroup[]; now: number }) 
       <div className="card-head">
         <h2 id="lamps-title">Lamps</h2>
         <p className="note">
-          One row per group byte. Group byte <strong>255</strong> (“all”) reaches every lamp; any other byte
-          reaches no lamp here.
+          One row per group byte. Group byte <strong>255</strong> (“all”) reaches every lamp; any other byte reaches no
+          lamp here.
         </p>
       </div>
       <ul className="groups">

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Address } from './frame_decoder';
 import {
+  describeLamp,
   FACTORY_LAMP,
   formatCountdown,
   initialState,
   type Lamp,
   LOG_LIMIT,
-  describeLamp,
   parseAddress,
   type SimulatorAction,
   type SimulatorState,
@@ -44,18 +44,53 @@ const red = { red: 255, green: 0, blue: 0 };
 
 describe('what each command does to the lamps of its group', () => {
   const cases: [string, Lamp, number[], Partial<Lamp>][] = [
-    ['on keeps the last settings', { ...FACTORY_LAMP, brightness: 30, mode: 'colour', colour: red }, frame(3, 2), { on: true }],
+    [
+      'on keeps the last settings',
+      { ...FACTORY_LAMP, brightness: 30, mode: 'colour', colour: red },
+      frame(3, 2),
+      { on: true },
+    ],
     ['off keeps the settings', { ...lit, mode: 'colour', colour: red }, frame(3, 3), { on: false }],
-    ['colour temperature switches on in white', { ...FACTORY_LAMP, mode: 'colour' }, frame(3, 11, 1, 0, 1, 144), { on: true, mode: 'white', temperature: 40 }],
+    [
+      'colour temperature switches on in white',
+      { ...FACTORY_LAMP, mode: 'colour' },
+      frame(3, 11, 1, 0, 1, 144),
+      { on: true, mode: 'white', temperature: 40 },
+    ],
     ['dimmable brightness switches on', FACTORY_LAMP, frame(3, 12, 1, 0, 1, 144), { on: true, brightness: 40 }],
-    ['colour brightness keeps colour mode', { ...lit, mode: 'colour', colour: red }, frame(3, 15, 1, 0, 3, 232), { brightness: 100 }],
+    [
+      'colour brightness keeps colour mode',
+      { ...lit, mode: 'colour', colour: red },
+      frame(3, 15, 1, 0, 3, 232),
+      { brightness: 100 },
+    ],
     ['brightness 0 is held at 1 %', lit, frame(3, 12, 1, 0, 0, 0), { brightness: 1 }],
     ['brightness above 1000 is held at 100 %', lit, frame(3, 15, 1, 0, 7, 208), { brightness: 100 }],
-    ['brightness ends night light', { ...lit, mode: 'nightLight' }, frame(3, 12, 1, 0, 1, 244), { mode: 'white', brightness: 50 }],
-    ['colour', FACTORY_LAMP, frame(3, 13, 1, 10, 20, 30), { on: true, mode: 'colour', colour: { red: 10, green: 20, blue: 30 } }],
-    ['colour replaces a preset', { ...lit, mode: 'colour', presetName: 'blue' }, frame(3, 13, 1, 255, 0, 0), { colour: red, presetName: null }],
+    [
+      'brightness ends night light',
+      { ...lit, mode: 'nightLight' },
+      frame(3, 12, 1, 0, 1, 244),
+      { mode: 'white', brightness: 50 },
+    ],
+    [
+      'colour',
+      FACTORY_LAMP,
+      frame(3, 13, 1, 10, 20, 30),
+      { on: true, mode: 'colour', colour: { red: 10, green: 20, blue: 30 } },
+    ],
+    [
+      'colour replaces a preset',
+      { ...lit, mode: 'colour', presetName: 'blue' },
+      frame(3, 13, 1, 255, 0, 0),
+      { colour: red, presetName: null },
+    ],
     ['red preset', FACTORY_LAMP, frame(3, 31), { on: true, mode: 'colour', colour: red, presetName: 'red' }],
-    ['indigo preset', FACTORY_LAMP, frame(3, 35), { on: true, mode: 'colour', colour: { red: 75, green: 0, blue: 130 }, presetName: 'indigo' }],
+    [
+      'indigo preset',
+      FACTORY_LAMP,
+      frame(3, 35),
+      { on: true, mode: 'colour', colour: { red: 75, green: 0, blue: 130 }, presetName: 'indigo' },
+    ],
     ['night light', FACTORY_LAMP, frame(3, 24), { on: true, mode: 'nightLight' }],
     ['functions', FACTORY_LAMP, frame(3, 25), { on: true, mode: 'functions' }],
     ['warm scene', { ...FACTORY_LAMP, mode: 'colour' }, frame(3, 27, 1), { on: true, mode: 'white', temperature: 0 }],
@@ -63,7 +98,12 @@ describe('what each command does to the lamps of its group', () => {
     ['cool scene', FACTORY_LAMP, frame(3, 27, 3), { on: true, mode: 'white', temperature: 100 }],
     ['scene with an unknown key state', FACTORY_LAMP, frame(3, 27, 4), {}],
     ['add to group flashes without changing the light', lit, frame(3, 1), { acknowledgements: 1 }],
-    ['clear device code restores the factory state', { ...lit, mode: 'colour', acknowledgements: 2 }, frame(3, 92), FACTORY_LAMP],
+    [
+      'clear device code restores the factory state',
+      { ...lit, mode: 'colour', acknowledgements: 2 },
+      frame(3, 92),
+      FACTORY_LAMP,
+    ],
     ['an unknown command', lit, frame(3, 77), {}],
     ['a timer does not switch at once', lit, frame(3, 26, 1, 0, 1), {}],
   ];
@@ -111,7 +151,11 @@ describe('which frames reach which lamps', () => {
   });
 
   it('ticking "adopt" again drops the address and takes the next one heard', () => {
-    const after = run(withGroup3(FACTORY_LAMP), { type: 'setAdoptFirstAddress', adopt: true }, receive(frame(3, 2, 1, 0, 0, 0, OTHER)));
+    const after = run(
+      withGroup3(FACTORY_LAMP),
+      { type: 'setAdoptFirstAddress', adopt: true },
+      receive(frame(3, 2, 1, 0, 0, 0, OTHER)),
+    );
     expect(after.address).toEqual(OTHER);
     expect(group(after, 3).lamps[0].on).toBe(true);
   });
@@ -119,7 +163,8 @@ describe('which frames reach which lamps', () => {
   it('group byte 255 reaches every lamp', () => {
     const after = run(withGroup3(FACTORY_LAMP), receive(frame(255, 13, 1, 255, 0, 0)));
     expect(after.groups).toHaveLength(14);
-    for (const g of after.groups) expect(g.lamps).toEqual(Array(3).fill({ ...FACTORY_LAMP, on: true, mode: 'colour', colour: red }));
+    for (const g of after.groups)
+      expect(g.lamps).toEqual(Array(3).fill({ ...FACTORY_LAMP, on: true, mode: 'colour', colour: red }));
   });
 
   it.each([254, 0, 15])('group byte %i reaches no lamp', (byte) => {
@@ -156,7 +201,12 @@ describe('timers on an injected clock', () => {
   });
 
   it('a newer timer replaces the running one; an unknown action changes nothing', () => {
-    const state = run(withGroup3(lit), receive(frame(3, 26, 1, 0, 10), 0), receive(frame(3, 26, 2, 0, 1), 5000), receive(frame(3, 26, 9, 0, 2), 6000));
+    const state = run(
+      withGroup3(lit),
+      receive(frame(3, 26, 1, 0, 10), 0),
+      receive(frame(3, 26, 2, 0, 1), 5000),
+      receive(frame(3, 26, 9, 0, 2), 6000),
+    );
     expect(group(state, 3).timer).toEqual({ action: 'on', endsAt: 65_000 });
   });
 
@@ -181,7 +231,11 @@ describe('the frame log', () => {
     );
     expect(state.address).toBeNull();
     expect(state.log.map(({ outcome, raw, error }) => ({ outcome, raw, error }))).toEqual([
-      { outcome: 'malformed', raw: '[12, 0, 254, 7, 99, 3, 2, 1.5, 0, 0, 0]', error: expect.stringMatching(/Value 7 is 1.5/) },
+      {
+        outcome: 'malformed',
+        raw: '[12, 0, 254, 7, 99, 3, 2, 1.5, 0, 0, 0]',
+        error: expect.stringMatching(/Value 7 is 1.5/),
+      },
       { outcome: 'malformed', raw: '[1, 2, 3]', error: expect.stringMatching(/this one has 3/) },
       { outcome: 'malformed', raw: '"hello"', error: expect.stringMatching(/must be an object/) },
     ]);
@@ -232,9 +286,18 @@ describe('describeLamp', () => {
     [{ ...lit, brightness: 100, temperature: 50 }, 'on, 100 %, natural white (4600 K)'],
     [{ ...lit, temperature: 100 }, 'on, 40 %, cool white (6500 K)'],
     [{ ...lit, mode: 'colour', colour: red }, 'on, 40 %, red (red 255, green 0, blue 0)'],
-    [{ ...lit, mode: 'colour', colour: { red: 0, green: 90, blue: 255 } }, 'on, 40 %, blue (red 0, green 90, blue 255)'],
-    [{ ...lit, mode: 'colour', colour: { red: 240, green: 240, blue: 230 } }, 'on, 40 %, white (red 240, green 240, blue 230)'],
-    [{ ...lit, mode: 'colour', colour: { red: 75, green: 0, blue: 130 }, presetName: 'indigo' }, 'on, 40 %, indigo (red 75, green 0, blue 130)'],
+    [
+      { ...lit, mode: 'colour', colour: { red: 0, green: 90, blue: 255 } },
+      'on, 40 %, blue (red 0, green 90, blue 255)',
+    ],
+    [
+      { ...lit, mode: 'colour', colour: { red: 240, green: 240, blue: 230 } },
+      'on, 40 %, white (red 240, green 240, blue 230)',
+    ],
+    [
+      { ...lit, mode: 'colour', colour: { red: 75, green: 0, blue: 130 }, presetName: 'indigo' },
+      'on, 40 %, indigo (red 75, green 0, blue 130)',
+    ],
     [{ ...lit, mode: 'nightLight' }, 'on, night light'],
     [{ ...lit, brightness: 40.5, mode: 'functions' }, 'on, 41 %, functions effect'],
   ])('%#: %s', (lamp, words) => {

@@ -164,10 +164,23 @@ export function simulatorReducer(state: SimulatorState, action: SimulatorAction)
 export function receiveMessage(state: SimulatorState, message: unknown, now: number): SimulatorState {
   const current = advanceClock(state, now);
   const unwrapped = unwrapHostMessage(message);
-  if (!unwrapped.ok) return addLog(current, now, { bytes: null, raw: renderRaw(message), outcome: 'malformed', command: null, error: unwrapped.error });
+  if (!unwrapped.ok)
+    return addLog(current, now, {
+      bytes: null,
+      raw: renderRaw(message),
+      outcome: 'malformed',
+      command: null,
+      error: unwrapped.error,
+    });
   const decoded = decodeFrame(unwrapped.data);
   if (!decoded.ok) {
-    return addLog(current, now, { bytes: null, raw: renderRaw(unwrapped.data), outcome: 'malformed', command: null, error: decoded.error });
+    return addLog(current, now, {
+      bytes: null,
+      raw: renderRaw(unwrapped.data),
+      outcome: 'malformed',
+      command: null,
+      error: decoded.error,
+    });
   }
   const { command, bytes } = decoded;
   const entry = { bytes, raw: '', command, error: null };
@@ -236,7 +249,13 @@ function applyToLamp(lamp: Lamp, command: Command): Lamp {
         mode: lamp.mode === 'nightLight' ? 'white' : lamp.mode,
       };
     case 'colour':
-      return { ...lamp, on: true, mode: 'colour', colour: { red: command.red, green: command.green, blue: command.blue }, presetName: null };
+      return {
+        ...lamp,
+        on: true,
+        mode: 'colour',
+        colour: { red: command.red, green: command.green, blue: command.blue },
+        presetName: null,
+      };
     case 'colourPreset':
       return { ...lamp, on: true, mode: 'colour', colour: PRESET_COLOURS[command.preset], presetName: command.preset };
     case 'nightLight':
@@ -288,11 +307,15 @@ function renderItem(value: unknown): string {
 export function parseAddress(text: string): { ok: true; address: Address } | { ok: false; error: string } {
   const usage = 'Enter five numbers from 0 to 255 separated by commas, for example 12, 0, 254, 7, 99.';
   const parts = text.split(',').map((part) => part.trim());
-  if (parts.length !== 5) return { ok: false, error: `${usage} You entered ${text.trim() === '' ? 'nothing' : `${parts.length}`}.` };
+  if (parts.length !== 5)
+    return { ok: false, error: `${usage} You entered ${text.trim() === '' ? 'nothing' : `${parts.length}`}.` };
   const numbers: number[] = [];
   for (const [i, part] of parts.entries()) {
     if (!/^\d{1,3}$/.test(part) || Number(part) > 255) {
-      return { ok: false, error: `${usage} Number ${i + 1} (${part === '' ? 'empty' : `"${part}"`}) is not from 0 to 255.` };
+      return {
+        ok: false,
+        error: `${usage} Number ${i + 1} (${part === '' ? 'empty' : `"${part}"`}) is not from 0 to 255.`,
+      };
     }
     numbers.push(Number(part));
   }

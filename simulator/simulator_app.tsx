@@ -3,8 +3,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AddressPanel } from './address_panel';
 import { FrameLog } from './frame_log';
-import { initialState, simulatorReducer } from './lamp_state';
 import { LampRows } from './lamp_rows';
+import { initialState, simulatorReducer } from './lamp_state';
 
 const CHANNEL_NAME = 'zarevoDevice';
 /** How often running countdowns are redrawn and checked. */

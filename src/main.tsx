@@ -1,14 +1,14 @@
 // The entry `main` and the application root `MyApp`.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SplashPage } from './page/splash_page';
 import { startOfflineApp } from './platform/app_update';
 import { wireBackButton } from './platform/back_button';
 import { NavigatorHost } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
-import { SplashPage } from './page/splash_page';
-import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
 import { a11yLabel } from './utils/a11y_labels';
+import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
 import { setLocale, tr, useLocaleKey } from './utils/i18n';
 
 let rootSettingsApplied = false;
@@ -40,12 +40,12 @@ export function MyApp() {
   return (
     <>
       <div ref={rootRef} className="app-root" style={{ fontSize: ScreenUtil.ready ? CommUtil.fontSize : undefined }}>
-      {ScreenUtil.ready && (
-        <>
-          <NavigatorHost home={<SplashPage />} />
-          <ToastHost />
-        </>
-      )}
+        {ScreenUtil.ready && (
+          <>
+            <NavigatorHost home={<SplashPage />} />
+            <ToastHost />
+          </>
+        )}
       </div>
       <a className="simulator-link" href="simulator.html" target="_blank" rel="noopener">
         {a11yLabel(localeKey, 'simulator')}

@@ -55,7 +55,11 @@ async function firstStatements(): Promise<{ load: number; first: number; second:
   return { load, first: round(SQL), second: round(SQL) };
 }
 
-async function prepare(): Promise<{ isolated: boolean; rows: number; firstStatements: Awaited<ReturnType<typeof firstStatements>> }> {
+async function prepare(): Promise<{
+  isolated: boolean;
+  rows: number;
+  firstStatements: Awaited<ReturnType<typeof firstStatements>>;
+}> {
   const first = await firstStatements();
   const SQL = await loadSqlite();
   helpers = {

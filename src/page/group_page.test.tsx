@@ -8,7 +8,7 @@ import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { setLocale } from '../utils/i18n';
 import { createPanel, FunType, GroupType, NavItem } from '../utils/nav_item';
-import { memoryFiles, settle, installMemoryDatabase } from '../utils/test_support';
+import { installMemoryDatabase, memoryFiles, settle } from '../utils/test_support';
 import { GroupPage } from './group_page';
 
 const list = () => CommController.controller.groupList;

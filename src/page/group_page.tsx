@@ -161,7 +161,12 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         <h2 id={productId} className="group-page-heading" style={heading}>
           {t('Product')}
         </h2>
-        <div role="group" aria-labelledby={productId} className="group-grid" style={{ gridTemplateColumns: 'repeat(2, 1fr)', gap }}>
+        <div
+          role="group"
+          aria-labelledby={productId}
+          className="group-grid"
+          style={{ gridTemplateColumns: 'repeat(2, 1fr)', gap }}
+        >
           {lightTiles.map((tile) => (
             <KindTile
               key={tile.type}

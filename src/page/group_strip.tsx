@@ -1,11 +1,11 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
 import { ScreenUtil } from '../platform/screen_util';
+import { paletteVar } from '../utils/comm_util';
 import { trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';
-import { paletteVar } from '../utils/comm_util';
 
 /** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
 export function matchImgStr(grouptype: number, funtype: number): string {
@@ -93,12 +93,22 @@ function NavEntry({
       }}
       {...tap}
     >
-      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={ScreenUtil.w(24)} height={ScreenUtil.w(24)} tint={colour} />
+      <Icon
+        src={matchImgStr(item.grouptype, item.funtype)}
+        width={ScreenUtil.w(24)}
+        height={ScreenUtil.w(24)}
+        tint={colour}
+      />
       <span className="strip-label" style={{ fontSize: ScreenUtil.sp(12) }}>
         {label}
       </span>
       {item.funtype === FunType.RGB && (
-        <Icon src="images/group_smal_icon.png" width={ScreenUtil.w(23)} className="strip-badge" style={{ left: 27, top: 3 }} />
+        <Icon
+          src="images/group_smal_icon.png"
+          width={ScreenUtil.w(23)}
+          className="strip-badge"
+          style={{ left: 27, top: 3 }}
+        />
       )}
     </button>
   );

@@ -83,17 +83,11 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
             value={values.colourTemperature}
             onChanged={values.onColourTemperature}
             onChangeEnd={values.onColourTemperatureEnd}
-           
           />
           <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
         </>
       )}
-      <BrightnessCard
-        value={values.brightness}
-        onChanged={values.onBrightness}
-        onChangeEnd={values.onBrightnessEnd}
-       
-      />
+      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />
       <LightMenu id={id} item={item} isAll={isAll} />
       <ModalHost />
     </div>

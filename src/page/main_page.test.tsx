@@ -52,7 +52,11 @@ describe('MainPage loading', () => {
     expect(list[0].panel?.kind).toBe('light');
     expect(list[1].panel).toBeUndefined();
     expect(await CommUtil.dbHelper?.getAll()).toEqual([{ _id: 1, funtype: 0, title: '总控', timing: 0, grouptype: 0 }]);
-    expect(within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent)).toEqual(['总控']);
+    expect(
+      within(screen.getByRole('tablist'))
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['总控']);
   });
 
   it('labels "New" in the language of the moment; stored titles, "ALL" included, stay as stored', async () => {
@@ -108,7 +112,10 @@ describe('MainPage and the stored table', () => {
     db.close();
     return rows;
   }
-  const strip = () => within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent);
+  const strip = () =>
+    within(screen.getByRole('tablist'))
+      .getAllByRole('tab')
+      .map((t) => t.textContent);
 
   it('a first "ALL" write that fails once is stored with the next group', async () => {
     const files = installMemoryDatabase();
@@ -133,7 +140,12 @@ describe('MainPage and the stored table', () => {
     await showHome();
     expect(controller.groupList.value.map((g) => g.id)).toEqual([1, 3, -1]);
     expect(strip()).toEqual(['ALL', 'Den']);
-    await waitFor(async () => expect(await stored(files)).toEqual([[1, 'ALL'], [3, 'Den']]));
+    await waitFor(async () =>
+      expect(await stored(files)).toEqual([
+        [1, 'ALL'],
+        [3, 'Den'],
+      ]),
+    );
   });
 
   it("another window's save shows in the strip at once; the panel on show keeps its state", async () => {

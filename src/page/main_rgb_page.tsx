@@ -40,7 +40,10 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem 
   );
   const gap = ScreenUtil.w(10);
   return (
-    <div className="panel-menu five" style={{ width: ScreenUtil.w(375), height: ScreenUtil.w(70), marginTop: gap, columnGap: gap }}>
+    <div
+      className="panel-menu five"
+      style={{ width: ScreenUtil.w(375), height: ScreenUtil.w(70), marginTop: gap, columnGap: gap }}
+    >
       {cells.map((cell) => (
         <MenuCell
           key={cell.label}
@@ -69,7 +72,6 @@ export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
         value={values.colourTemperature}
         onChanged={values.onColourTemperature}
         onChangeEnd={values.onColourTemperatureEnd}
-       
       />
       <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
       <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />

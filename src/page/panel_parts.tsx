@@ -71,7 +71,8 @@ export function usePanelValues(id: number, brightnessCommand: number) {
     return level;
   }, []);
   const onColourTemperatureEnd = useCallback(
-    (value: number) => void DataUtils.sendSliderValue(id, Command.colourTemperature, CommUtil.getValue(setTemperatureLevel(value))),
+    (value: number) =>
+      void DataUtils.sendSliderValue(id, Command.colourTemperature, CommUtil.getValue(setTemperatureLevel(value))),
     [id, setTemperatureLevel],
   );
   const onBrightnessEnd = useCallback(
@@ -110,15 +111,7 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
 }
 
 /** The row above the cards: an optional title at the start, the on/off button at the end. */
-export const TopRow = memo(function TopRow({
-  title,
-  on,
-  onTap,
-}: {
-  title?: string;
-  on: boolean;
-  onTap: () => void;
-}) {
+export const TopRow = memo(function TopRow({ title, on, onTap }: { title?: string; on: boolean; onTap: () => void }) {
   return (
     <div className="panel-top-row">
       {title !== undefined && (
@@ -161,7 +154,11 @@ interface SliderCardProps {
   onChangeEnd: (value: number) => void;
 }
 
-export const ColourTemperatureCard = memo(function ColourTemperatureCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
+export const ColourTemperatureCard = memo(function ColourTemperatureCard({
+  value,
+  onChanged,
+  onChangeEnd,
+}: SliderCardProps) {
   const t = useTr();
   return (
     <SliderCard

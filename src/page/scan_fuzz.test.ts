@@ -5,17 +5,16 @@ import { capacitorPreferences } from '../platform/preferences';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { setLocale, tr } from '../utils/i18n';
+import { seeded } from '../utils/seeded_random';
 import { SpUtil } from '../utils/sp_util';
 import { recordFrames } from '../utils/test_support';
 import { panduan } from './scan_check';
-import { seeded } from '../utils/seeded_random';
 
 const SEED = Number(process.env.SCAN_FUZZ_SEED ?? 20261219);
 const CASES = 10_000;
 const MEGABYTE = 1 << 20;
 const STORED_KEY = 'CapacitorStorage.d_addr';
 const INITIAL = ['1', '2', '3', '4', '5'];
-
 
 /** Texts a careless or hostile code might carry in place of, or inside, a part. */
 const HOSTILE = [
@@ -83,7 +82,8 @@ function makeText(g: ReturnType<typeof seeded>, index: number): string {
       () => `1,2,3,4,${'5'.repeat(MEGABYTE)}`,
       () => {
         const pieces: string[] = [];
-        for (let length = 0; length < MEGABYTE; length += pieces[pieces.length - 1].length) pieces.push(g.pick(ALPHABET));
+        for (let length = 0; length < MEGABYTE; length += pieces[pieces.length - 1].length)
+          pieces.push(g.pick(ALPHABET));
         return pieces.join('');
       },
       () => `1,2,3,4,5${' '.repeat(MEGABYTE)}`,
@@ -194,7 +194,8 @@ describe(`scan check fuzzing, seed ${SEED}`, () => {
       if (expected) {
         accepted += 1;
         stored = expected;
-        if (JSON.stringify(now) !== JSON.stringify(expected)) failures.push(`${where}: stored ${show(JSON.stringify(now))}`);
+        if (JSON.stringify(now) !== JSON.stringify(expected))
+          failures.push(`${where}: stored ${show(JSON.stringify(now))}`);
         if (closes !== 0 || toast.mock.calls.at(-1)?.[0] !== tr('Replace the success')) {
           failures.push(`${where}: accepted without the success toast, or closed`);
         }
@@ -206,7 +207,8 @@ describe(`scan check fuzzing, seed ${SEED}`, () => {
           failures.push(`${where}: next frame ${JSON.stringify(frame)}`);
         }
       } else {
-        if (JSON.stringify(now) !== JSON.stringify(stored)) failures.push(`${where}: refused but stored ${show(JSON.stringify(now))}`);
+        if (JSON.stringify(now) !== JSON.stringify(stored))
+          failures.push(`${where}: refused but stored ${show(JSON.stringify(now))}`);
         if (closes !== 1 || toast.mock.calls.at(-1)?.[0] !== tr('Wrong QR code')) {
           failures.push(`${where}: refused without "Wrong QR code" and one close`);
         }

@@ -91,7 +91,13 @@ export function MenuPopup({
           // Up and down arrows, Home and End move the focus among the entries.
           {...getFloatingProps({ onKeyDown: (e) => moveRovingFocus(e, '[role="menuitem"]', 'vertical', true) })}
         >
-          <FloatingArrow ref={arrowRef} context={context} width={20} height={10} fill={paletteVar('homeMenuDefaultColor')} />
+          <FloatingArrow
+            ref={arrowRef}
+            context={context}
+            width={20}
+            height={10}
+            fill={paletteVar('homeMenuDefaultColor')}
+          />
           <div className="menu-column">
             {items.map((item) => (
               <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />

@@ -9,9 +9,9 @@ import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { currentLocaleKey, setLocale } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
-import { UtilPrivatePage } from './PrivateDialogUtil';
 import { AboutPage } from './about_page';
 import { LanguagePage } from './language_page';
+import { UtilPrivatePage } from './PrivateDialogUtil';
 import { privacyContact, privacyParagraphs, privacyTopLine } from './privacy_text';
 import { ThemePage } from './theme_page';
 
@@ -56,7 +56,10 @@ async function stored(key: string): Promise<string | null> {
 }
 
 const rows = () => screen.getAllByRole('radio');
-const checkedTitles = () => rows().filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
+const checkedTitles = () =>
+  rows()
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
 const title = () => screen.getByRole('heading', { level: 1 });
 
 beforeEach(() => {
@@ -84,7 +87,18 @@ describe('LanguagePage', () => {
     expect(rows().map((r) => r.textContent)).toEqual(CommUtil.languages.map((l) => l.title));
     // Each name is marked with its own language, so a screen reader speaks it in that language.
     expect(rows().map((r) => r.lang)).toEqual([
-      'en-US', 'th-TH', 'ru-RU', 'ko-KR', 'fr-BE', 'ar', 'ms-MY', 'vi-VN', 'id-ID', 'ur', 'bn', 'zh-Hans',
+      'en-US',
+      'th-TH',
+      'ru-RU',
+      'ko-KR',
+      'fr-BE',
+      'ar',
+      'ms-MY',
+      'vi-VN',
+      'id-ID',
+      'ur',
+      'bn',
+      'zh-Hans',
     ]);
     expect(checkedTitles()).toEqual([marked]);
   });

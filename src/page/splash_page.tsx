@@ -1,13 +1,14 @@
 // The start-up screen: the logo on the theme colour; restores the settings and opens the home
 // screen one second after its first display.
-import logoSvg from '../../assets/icons/splash_logo.svg?raw';
+
 import { lazy, type ReactElement, Suspense, useLayoutEffect } from 'react';
+import logoSvg from '../../assets/icons/splash_logo.svg?raw';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
+import { paletteVar } from '../utils/comm_util';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
-import { paletteVar } from '../utils/comm_util';
 
 /** Trimmed as the page's copy is (vite.config.ts), so the two are the same markup. */
 const logoMarkup = { __html: logoSvg.trim() };

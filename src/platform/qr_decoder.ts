@@ -1,7 +1,7 @@
 // QR decoding of camera frames: the browser's own BarcodeDetector where it reads QR codes, else the
 // ZXing WebAssembly ponyfill. The .wasm is bundled with the app and served from its origin; without
 // the locateFile override the ponyfill would fetch it from a CDN.
-import { BarcodeDetector as ZXingBarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import { prepareZXingModule, BarcodeDetector as ZXingBarcodeDetector } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 export interface QrDetector {

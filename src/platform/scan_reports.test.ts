@@ -57,11 +57,7 @@ describe('scan reports', () => {
         [100, 'B'],
       ],
     ],
-    [
-      'the same code twice in one frame is one report',
-      [[0, ['A', 'A']]],
-      [[0, 'A']],
-    ],
+    ['the same code twice in one frame is one report', [[0, ['A', 'A']]], [[0, 'A']]],
     [
       'the empty text is a code like any other',
       [

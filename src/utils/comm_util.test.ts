@@ -72,7 +72,18 @@ describe('static lists and helpers', () => {
 
   it('offers the 12 languages in stored order', () => {
     expect(CommUtil.languages.map((l) => `${l.local.languageCode}_${l.local.countryCode}`)).toEqual([
-      'en_US', 'th_TH', 'ru_RU', 'ko_KR', 'fr_BE', 'ar_IL', 'ms_MY', 'vi_VN', 'id_ID', 'ur_DU', 'bd_BD', 'zh_CH',
+      'en_US',
+      'th_TH',
+      'ru_RU',
+      'ko_KR',
+      'fr_BE',
+      'ar_IL',
+      'ms_MY',
+      'vi_VN',
+      'id_ID',
+      'ur_DU',
+      'bd_BD',
+      'zh_CH',
     ]);
     expect(CommUtil.languages[7].title.endsWith(' ')).toBe(true);
     expect(CommUtil.languages[5].title.startsWith('L')).toBe(true);
@@ -82,7 +93,11 @@ describe('static lists and helpers', () => {
     const rgb = CommUtil.rgbMenus.value.map((e) => e.value);
     const light = CommUtil.lightMenus.value.map((e) => e.value);
     expect(rgb.map((e) => e.title)).toEqual(['Night light', 'Scenes', 'Functions', 'Add in', 'Timer']);
-    expect(light[1]).toMatchObject({ title: 'Add to group', selectIcon: rgb[3].selectIcon, defaultIcon: rgb[3].defaultIcon });
+    expect(light[1]).toMatchObject({
+      title: 'Add to group',
+      selectIcon: rgb[3].selectIcon,
+      defaultIcon: rgb[3].defaultIcon,
+    });
   });
 });
 

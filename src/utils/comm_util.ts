@@ -130,7 +130,8 @@ export function setMenuTitleLookup(lookup: (key: TrKey) => string): void {
 function menuList(rows: ReadonlyArray<readonly [TrKey, string, string]>): ObservableList<Observable<MenuEntry>> {
   const list = new ObservableList<Observable<MenuEntry>>([]);
   list.value = rows.map(
-    ([title, selectIcon, defaultIcon]) => new Observable<MenuEntry>({ title: translateTitle(title), selectIcon, defaultIcon }),
+    ([title, selectIcon, defaultIcon]) =>
+      new Observable<MenuEntry>({ title: translateTitle(title), selectIcon, defaultIcon }),
   );
   return list;
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommUtil } from './comm_util';
 import { DBHelper } from './db_helper';
-import { CREATE_NAVLIST } from './navlist_schema';
 import { FunType, GroupType, NavItem } from './nav_item';
-import { memoryFiles, sqlEngine, installMemoryDatabase } from './test_support';
+import { CREATE_NAVLIST } from './navlist_schema';
+import { installMemoryDatabase, memoryFiles, sqlEngine } from './test_support';
 
 const all = () => new NavItem(FunType.LIGHT, GroupType.ALL, 1, 'ALL');
 
@@ -63,10 +63,12 @@ describe('DBHelper', () => {
     const { db } = await openFresh();
     const order: string[] = [];
     const record = all();
-    const done = db.insert(record, () => order.push('callback')).then((r) => {
-      order.push('done');
-      return r;
-    });
+    const done = db
+      .insert(record, () => order.push('callback'))
+      .then((r) => {
+        order.push('done');
+        return r;
+      });
     expect(await done).toBe(record);
     expect(order).toEqual(['callback', 'done']);
   });
@@ -118,7 +120,8 @@ describe('DBHelper', () => {
       else {
         source.run(CREATE_NAVLIST);
         source.run('PRAGMA user_version = 1');
-        for (let i = 1; i <= 200; i++) source.run('insert into navlist values (?, ?, 0, 0, 0)', [i, `g${i}`.repeat(20)]);
+        for (let i = 1; i <= 200; i++)
+          source.run('insert into navlist values (?, ?, 0, 0, 0)', [i, `g${i}`.repeat(20)]);
       }
       const full = source.export();
       bytes = kind === 'truncate' ? full.slice(0, Math.floor(full.length / 2)) : full;

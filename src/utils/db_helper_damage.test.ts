@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CommUtil } from './comm_util';
 import { CREATE_NAVLIST, DBHelper } from './db_helper';
 import { FunType, GroupType, NavItem } from './nav_item';
-import { memoryFiles, sqlEngine, installMemoryDatabase } from './test_support';
+import { installMemoryDatabase, memoryFiles, sqlEngine } from './test_support';
 
 const PAGE = 4096;
 const SET_ASIDE = 'data.db.unreadable-1700000000000';
@@ -47,7 +47,10 @@ describe('opening a damaged or foreign "data.db"', () => {
   });
 
   it.each<[string, () => Promise<Uint8Array>]>([
-    ['the table page overwritten with noise', async () => withNoisyPage(await ours("insert into navlist values (1, 'ALL', 0, 0, 0)"), 1)],
+    [
+      'the table page overwritten with noise',
+      async () => withNoisyPage(await ours("insert into navlist values (1, 'ALL', 0, 0, 0)"), 1),
+    ],
     ['a "navlist" with other columns', () => fileOf('create table navlist (name text)', 'PRAGMA user_version = 1')],
     ['our table under schema version 2', () => fileOf(CREATE_NAVLIST, 'PRAGMA user_version = 2')],
     ['our table without a schema version', () => fileOf(CREATE_NAVLIST)],
@@ -74,7 +77,10 @@ describe('opening a damaged or foreign "data.db"', () => {
   });
 
   it('our own file with rows is kept in place and read', async () => {
-    const bytes = await ours("insert into navlist values (1, 'ALL', 0, 0, 0)", "insert into navlist values (3, 'Den', 1, 8, 5)");
+    const bytes = await ours(
+      "insert into navlist values (1, 'ALL', 0, 0, 0)",
+      "insert into navlist values (3, 'Den', 1, 8, 5)",
+    );
     const files = memoryFiles({ 'data.db': bytes });
     const db = await open(files);
     expect([...files.files.keys()]).toEqual(['data.db']);

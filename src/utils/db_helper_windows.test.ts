@@ -30,7 +30,7 @@ async function storedRows(files: ReturnType<typeof memoryFiles>) {
 }
 
 describe('two windows over one "data.db"', () => {
-  it('writes made alternately, an older window\'s timer last, all end in the file and in both reads', async () => {
+  it("writes made alternately, an older window's timer last, all end in the file and in both reads", async () => {
     const { a, b, files } = await twoWindows();
     await a.insert(all(), () => {});
     await b.insert(group(3, 'FromB'), () => {});
@@ -47,7 +47,8 @@ describe('two windows over one "data.db"', () => {
       [5, 'FromB2', 0],
     ];
     expect(await storedRows(files)).toEqual(expected);
-    for (const helper of [a, b]) expect((await helper.getAll()).map((r) => [r._id, r.title, r.timing])).toEqual(expected);
+    for (const helper of [a, b])
+      expect((await helper.getAll()).map((r) => [r._id, r.title, r.timing])).toEqual(expected);
   });
 
   it('an id another window has just stored fails on the primary key, and the file keeps both', async () => {

@@ -107,12 +107,15 @@ describe('device locale', () => {
       const full = deviceLocale(`${languageCode}-${countryCode}`);
       expect(full).toEqual({ languageCode, countryCode });
       await setLocale(full);
-      const own = languageCode === 'en' ? 'Language' : (await import(`./locales/${languageCode}_${countryCode}.json`)).default.Language;
+      const own =
+        languageCode === 'en'
+          ? 'Language'
+          : (await import(`./locales/${languageCode}_${countryCode}.json`)).default.Language;
       expect(tr('Language')).toBe(own);
     },
   );
 
-  it('reads the platform\'s underscore form and canonicalises an old code', () => {
+  it("reads the platform's underscore form and canonicalises an old code", () => {
     expect(deviceLocale('ko_KR')).toEqual({ languageCode: 'ko', countryCode: 'KR' });
     expect(localeKey(deviceLocale('in'))).toBe('id');
     expect(localeKey(deviceLocale('in-ID'))).toBe('id_ID');

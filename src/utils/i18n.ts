@@ -4,7 +4,7 @@ import i18next, { type i18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
-import { type TrKey, TranslationMessage } from './translation_message';
+import { TranslationMessage, type TrKey } from './translation_message';
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };

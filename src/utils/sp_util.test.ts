@@ -93,7 +93,9 @@ describe('preferences shared by two windows', () => {
     await SpUtil.init();
     const elsewhere = (key: string, value: string) => {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
-      window.dispatchEvent(new StorageEvent('storage', { key: `CapacitorStorage.${key}`, newValue: value, storageArea: localStorage }));
+      window.dispatchEvent(
+        new StorageEvent('storage', { key: `CapacitorStorage.${key}`, newValue: value, storageArea: localStorage }),
+      );
     };
     elsewhere('d_addr', '["9","8","7","6","5"]');
     elsewhere('themeType', '0');

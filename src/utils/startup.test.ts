@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { capacitorPreferences } from '../platform/preferences';
 import { CommUtil } from './comm_util';
 import { currentLocaleKey, setLocale } from './i18n';
-import { restoreSettings } from './startup';
 import { SpUtil } from './sp_util';
+import { restoreSettings } from './startup';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -18,7 +18,7 @@ describe('restoreSettings', () => {
   // Stored texts as the preferences plugin keeps them; undefined: nothing stored.
   it.each<[string, string | undefined, string | undefined, string | null, string | null, number, string]>([
     ['first start', undefined, undefined, '2', '0', 2, 'en_US'],
-    ['the store\'s unset value -1', '-1', '-1', '2', '0', 2, 'en_US'],
+    ["the store's unset value -1", '-1', '-1', '2', '0', 2, 'en_US'],
     ['stored choices', '1', '11', '1', '11', 1, 'zh_CH'],
     ['texts that are no integers, kept', 'dark', '1.5', 'dark', '1.5', -1, 'en_US'],
     ['numbers out of range, kept', '7', '-2', '7', '-2', 7, 'en_US'],

@@ -2,8 +2,8 @@
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import { vi } from 'vitest';
-import type { PreferencesBackend } from '../platform/preferences';
 import type { FileStore } from '../platform/file_store';
+import type { PreferencesBackend } from '../platform/preferences';
 import type { WindowSync } from '../platform/window_sync';
 import { DataUtils } from './data_util';
 import { DBHelper } from './db_helper';

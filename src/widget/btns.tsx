@@ -54,7 +54,16 @@ function preventTouchEnd(e: TouchEvent): void {
   if (e.cancelable) e.preventDefault();
 }
 
-export function CustomBtn({ pressed, normal, onTap, className, style, ariaLabel, role, inScrollList = false }: CustomBtnProps) {
+export function CustomBtn({
+  pressed,
+  normal,
+  onTap,
+  className,
+  style,
+  ariaLabel,
+  role,
+  inScrollList = false,
+}: CustomBtnProps) {
   // Pointers currently down on the button; the pressed look shows while any is.
   const downPointers = useRef(new Set<number>());
   const [isPressed, setPressed] = useState(false);

@@ -6,11 +6,12 @@
 // dragging stays cheap on a slow phone.
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { argbToCss, type Argb } from '../utils/color';
 import { a11yLabel } from '../utils/a11y_labels';
+import { type Argb, argbToCss } from '../utils/color';
 import { currentLocaleKey, useTr } from '../utils/i18n';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
+import { usePointerDrag } from './pointer_drag';
 import {
   DEGREE,
   doSet,
@@ -23,7 +24,6 @@ import {
   wheelValue,
   wheelValueText,
 } from './wheel_math';
-import { usePointerDrag } from './pointer_drag';
 import './light_widgets.css';
 
 const THUMB_RADIUS = 10;
@@ -58,7 +58,15 @@ export class CirSlidePather {
   /** The thumb, a white disc with a black ring, shifted by (dx, dy). */
   thumb(dx = 0, dy = 0): PaintOp {
     const { x, y } = this.offset;
-    return { op: 'circle', x: x + dx, y: y + dy, r: THUMB_RADIUS, fill: '#ffffff', stroke: '#000000', lineWidth: THUMB_LINE };
+    return {
+      op: 'circle',
+      x: x + dx,
+      y: y + dy,
+      r: THUMB_RADIUS,
+      fill: '#ffffff',
+      stroke: '#000000',
+      lineWidth: THUMB_LINE,
+    };
   }
 
   /** The whole picture, disc and thumb, on a w × w canvas. */
@@ -203,7 +211,11 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
       {...drag}
       onKeyDown={onKeyDown}
     >
-      <canvas ref={discRef} className="circle-pan-layer circle-pan-disc" style={{ width: size, height: size, left: 0, top: 0 }} />
+      <canvas
+        ref={discRef}
+        className="circle-pan-layer circle-pan-disc"
+        style={{ width: size, height: size, left: 0, top: 0 }}
+      />
       <canvas
         ref={thumbRef}
         className="circle-pan-layer"

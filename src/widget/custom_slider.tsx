@@ -3,10 +3,10 @@
 // a cancelled pointer gives no final report and puts the value back where the press found it. In a
 // right-to-left language the bar runs from the right.
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { CommUtil } from '../utils/comm_util';
-import { argbToCss } from '../utils/color';
-import { currentLocale, isRtl } from '../utils/i18n';
 import { devicePixelRatio } from '../platform/screen_util';
+import { argbToCss } from '../utils/color';
+import { CommUtil } from '../utils/comm_util';
+import { currentLocale, isRtl } from '../utils/i18n';
 import { layerKey, PaintSurface } from './hidpi_canvas';
 import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';

@@ -52,7 +52,11 @@ describe('scene dialog', () => {
     open(() => DialogUtil.showScenarioDialog(item()));
     const dialog = screen.getByRole('dialog');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([...labels, 'Close']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([...labels, 'Close']);
   });
 
   it.each([

@@ -3,9 +3,7 @@
 import { type PaintJob, runJob } from './paint_ops';
 
 export type PaintMessage =
-  | { id: number; attach: OffscreenCanvas }
-  | { id: number; detach: true }
-  | { id: number; job: PaintJob };
+  { id: number; attach: OffscreenCanvas } | { id: number; detach: true } | { id: number; job: PaintJob };
 
 const canvases = new Map<number, OffscreenCanvas>();
 

@@ -101,9 +101,12 @@ describe('right-to-left slider', () => {
     expect(sliderValueAt(x, 300, true)).toBeCloseTo(value, 10);
   });
 
-  it.each([12.5, 25, 50, 99.9])('a finger %d px from the right edge gives what it gives from the left edge left to right', (d) => {
-    expect(sliderValueAt(300 - d, 300, true)).toBeCloseTo(sliderValueAt(d, 300), 10);
-  });
+  it.each([12.5, 25, 50, 99.9])(
+    'a finger %d px from the right edge gives what it gives from the left edge left to right',
+    (d) => {
+      expect(sliderValueAt(300 - d, 300, true)).toBeCloseTo(sliderValueAt(d, 300), 10);
+    },
+  );
 
   it('paints the mirror image: the fill grows from the right, the mark just inside its left end', () => {
     expect(sliderShapes(40, 300, 30, true)).toEqual([

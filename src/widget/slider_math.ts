@@ -74,7 +74,13 @@ export function sliderShapes(value: number, w: number, h: number, rtl = false): 
  * and End go to the ends. On a right-to-left bar the left arrow increases and the right one
  * decreases. Other keys give undefined.
  */
-export function sliderKeyValue(key: string, current: number, min: number, max: number, rtl = false): number | undefined {
+export function sliderKeyValue(
+  key: string,
+  current: number,
+  min: number,
+  max: number,
+  rtl = false,
+): number | undefined {
   const at = Math.round(current);
   const increase = rtl ? 'ArrowLeft' : 'ArrowRight';
   const decrease = rtl ? 'ArrowRight' : 'ArrowLeft';

@@ -61,7 +61,12 @@ export function secondaryBarPadding(): Insets {
 export function BackArrow({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="icon-button" aria-label={a11yLabel(currentLocaleKey(), 'back')} onClick={onTap}>
-      <Icon src="images/back.png" width={ScreenUtil.w(25)} tint={paletteVar('seekBarTopFontColor')} className="flip-rtl" />
+      <Icon
+        src="images/back.png"
+        width={ScreenUtil.w(25)}
+        tint={paletteVar('seekBarTopFontColor')}
+        className="flip-rtl"
+      />
     </button>
   );
 }
@@ -80,10 +85,7 @@ export function SecondaryTitleBar({
   return (
     <TitleBar
       titleWidget={
-        <h1
-          className="title-text"
-          style={{ color: paletteVar('fontColor'), fontSize: CommUtil.titleFontSize }}
-        >
+        <h1 className="title-text" style={{ color: paletteVar('fontColor'), fontSize: CommUtil.titleFontSize }}>
           {t(title)}
         </h1>
       }

@@ -15,13 +15,37 @@ import vi_VN from './vi_VN.json';
 import zh_CH from './zh_CH.json';
 
 // Language code + "_" + country code of the 12 offered languages, in their stored index order.
-const LOCALE_KEYS = ['en_US', 'th_TH', 'ru_RU', 'ko_KR', 'fr_BE', 'ar_IL', 'ms_MY', 'vi_VN', 'id_ID', 'ur_DU', 'bd_BD', 'zh_CH'];
+const LOCALE_KEYS = [
+  'en_US',
+  'th_TH',
+  'ru_RU',
+  'ko_KR',
+  'fr_BE',
+  'ar_IL',
+  'ms_MY',
+  'vi_VN',
+  'id_ID',
+  'ur_DU',
+  'bd_BD',
+  'zh_CH',
+];
 
 // The English table is the list of keys: every other table follows it, and the type of a key is taken from it.
 const KEYS = Object.keys(en_US) as TrKey[];
 
 const tables: Record<string, Record<string, string>> = {
-  en_US, th_TH, ru_RU, ko_KR, fr_BE, ar_IL, ms_MY, vi_VN, id_ID, ur_DU, bd_BD, zh_CH,
+  en_US,
+  th_TH,
+  ru_RU,
+  ko_KR,
+  fr_BE,
+  ar_IL,
+  ms_MY,
+  vi_VN,
+  id_ID,
+  ur_DU,
+  bd_BD,
+  zh_CH,
 };
 const entries = Object.entries(tables);
 
@@ -41,23 +65,51 @@ describe('translation tables', () => {
   });
 
   it.each([
-    ['zh_CH', 'ALL', '总控'], ['fr_BE', 'ALL', 'Contrôle général'], ['ru_RU', 'ALL', 'главное управление'],
-    ['zh_CH', 'House', '房间类型'], ['fr_BE', 'House', 'Type de chambre'], ['ru_RU', 'House', 'тип комнаты'],
-    ['zh_CH', 'Color', 'RGB灯'], ['fr_BE', 'Color', 'Lampe RGB'], ['ru_RU', 'Color', 'лампа RGB'],
-    ['zh_CH', 'Dim', '普通'], ['fr_BE', 'Dim', 'Fréquent'], ['ru_RU', 'Dim', 'обычный'],
-    ['zh_CH', 'Light', '白色'], ['fr_BE', 'Light', 'Blanc'], ['ru_RU', 'Light', 'белый'],
-    ['zh_CH', 'Dark', '黑色'], ['fr_BE', 'Dark', 'Noir'], ['ru_RU', 'Dark', 'чёрный'],
-    ['zh_CH', 'VUDOVAZ ADOD', '蓝色'], ['fr_BE', 'VUDOVAZ ADOD', 'Bleu'], ['ru_RU', 'VUDOVAZ ADOD', 'синий'],
-    ['zh_CH', 'Warm', '黄光'], ['fr_BE', 'Warm', 'Lumière jaune'], ['ru_RU', 'Warm', 'желтый свет'],
-    ['zh_CH', 'Natural', '中性光'], ['fr_BE', 'Natural', 'Lumière neutre'], ['ru_RU', 'Natural', 'нейтральный свет'],
-    ['zh_CH', 'Cool', '白光'], ['fr_BE', 'Cool', 'Lumière blanche'], ['ru_RU', 'Cool', 'белый свет'],
-    ['zh_CH', 'Add in', '添加分组'], ['fr_BE', 'Add in', 'Ajouter un groupe'], ['ru_RU', 'Add in', 'Добавить группировку'],
-    ['zh_CH', 'Add to group', '添加分组'], ['fr_BE', 'Add to group', 'Ajouter un groupe'],
+    ['zh_CH', 'ALL', '总控'],
+    ['fr_BE', 'ALL', 'Contrôle général'],
+    ['ru_RU', 'ALL', 'главное управление'],
+    ['zh_CH', 'House', '房间类型'],
+    ['fr_BE', 'House', 'Type de chambre'],
+    ['ru_RU', 'House', 'тип комнаты'],
+    ['zh_CH', 'Color', 'RGB灯'],
+    ['fr_BE', 'Color', 'Lampe RGB'],
+    ['ru_RU', 'Color', 'лампа RGB'],
+    ['zh_CH', 'Dim', '普通'],
+    ['fr_BE', 'Dim', 'Fréquent'],
+    ['ru_RU', 'Dim', 'обычный'],
+    ['zh_CH', 'Light', '白色'],
+    ['fr_BE', 'Light', 'Blanc'],
+    ['ru_RU', 'Light', 'белый'],
+    ['zh_CH', 'Dark', '黑色'],
+    ['fr_BE', 'Dark', 'Noir'],
+    ['ru_RU', 'Dark', 'чёрный'],
+    ['zh_CH', 'VUDOVAZ ADOD', '蓝色'],
+    ['fr_BE', 'VUDOVAZ ADOD', 'Bleu'],
+    ['ru_RU', 'VUDOVAZ ADOD', 'синий'],
+    ['zh_CH', 'Warm', '黄光'],
+    ['fr_BE', 'Warm', 'Lumière jaune'],
+    ['ru_RU', 'Warm', 'желтый свет'],
+    ['zh_CH', 'Natural', '中性光'],
+    ['fr_BE', 'Natural', 'Lumière neutre'],
+    ['ru_RU', 'Natural', 'нейтральный свет'],
+    ['zh_CH', 'Cool', '白光'],
+    ['fr_BE', 'Cool', 'Lumière blanche'],
+    ['ru_RU', 'Cool', 'белый свет'],
+    ['zh_CH', 'Add in', '添加分组'],
+    ['fr_BE', 'Add in', 'Ajouter un groupe'],
+    ['ru_RU', 'Add in', 'Добавить группировку'],
+    ['zh_CH', 'Add to group', '添加分组'],
+    ['fr_BE', 'Add to group', 'Ajouter un groupe'],
     ['ru_RU', 'Add to group', 'Добавить группировку'],
-    ['zh_CH', 'New Group', '添加分组'], ['fr_BE', 'New Group', 'Ajouter un groupe'],
+    ['zh_CH', 'New Group', '添加分组'],
+    ['fr_BE', 'New Group', 'Ajouter un groupe'],
     ['ru_RU', 'New Group', 'Добавить группировку'],
-    ['zh_CH', 'New', '添加'], ['fr_BE', 'New', 'Ajouter'], ['ru_RU', 'New', 'новый'],
-    ['zh_CH', 'Determine', '确定'], ['fr_BE', 'Determine', 'Sûr'], ['ru_RU', 'Determine', 'Конечно'],
+    ['zh_CH', 'New', '添加'],
+    ['fr_BE', 'New', 'Ajouter'],
+    ['ru_RU', 'New', 'новый'],
+    ['zh_CH', 'Determine', '确定'],
+    ['fr_BE', 'Determine', 'Sûr'],
+    ['ru_RU', 'Determine', 'Конечно'],
     ['ko_KR', 'Language', '언어'],
     ['fr_BE', 'Theme', 'Objet'],
   ])('%s translates "%s" as "%s"', (locale, key, text) => {
@@ -67,7 +119,11 @@ describe('translation tables', () => {
   it('leaves only five French words untranslated', () => {
     const same = entries
       .filter(([locale]) => locale !== 'en_US')
-      .flatMap(([locale, table]) => Object.entries(table).filter(([k, v]) => k === v).map(([k]) => `${locale}:${k}`));
+      .flatMap(([locale, table]) =>
+        Object.entries(table)
+          .filter(([k, v]) => k === v)
+          .map(([k]) => `${locale}:${k}`),
+      );
     expect(same).toEqual(['fr_BE:Orange', 'fr_BE:Indigo', 'fr_BE:Violet', 'fr_BE:Garage', 'fr_BE:Minute']);
   });
 });

@@ -7,6 +7,7 @@ import { CommUtil, paletteVar } from '../utils/comm_util';
 import { currentLocaleKey, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
+import './hit_area.css';
 
 export interface Insets {
   left: number;

@@ -10,11 +10,12 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { DRAG_PORT } from './lib.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PAGE_ROOT = resolve(ROOT, 'bench/drag');
 const OUT_DIR = resolve(ROOT, 'dist-bench-drag');
-const PORT = Number(process.env.DRAG_BENCH_PORT ?? 5392);
+const PORT = DRAG_PORT;
 const MOVES = 300;
 const GOAL_MEDIAN_MS = 2;
 const CHROMIUM_ARGS = [

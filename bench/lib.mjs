@@ -7,8 +7,10 @@ import { runnerImport } from 'vite';
 
 /** Mid-range phone stand-in: the renderer's main thread runs four times slower. */
 export const CPU_THROTTLING = 4;
-export const APP_PORT = 5390;
-export const PAGES_PORT = 5391;
+/** BENCH_PORT (default 5390) serves the app; the next two ports serve the benchmark pages and the drag page. */
+export const APP_PORT = Number(process.env.BENCH_PORT ?? 5390);
+export const PAGES_PORT = APP_PORT + 1;
+export const DRAG_PORT = APP_PORT + 2;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const PAGES_URL = `http://127.0.0.1:${PAGES_PORT}`;
 

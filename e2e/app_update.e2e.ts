@@ -8,7 +8,8 @@ import { build } from 'vite';
 import { allGroup, expect, openHome, readPreference, seedGroups, seedPreferences, test } from './fixtures';
 
 const root = join(import.meta.dirname, '..');
-const port = 5256;
+// A port of its own beside the suite's server, so that runs side by side on other E2E_PORTs never meet.
+const port = Number(process.env.E2E_PORT ?? 5173) + 83;
 const served = `dist-${port}`;
 const versions = { A: `dist-${port}-a`, B: `dist-${port}-b` } as const;
 type Version = keyof typeof versions;

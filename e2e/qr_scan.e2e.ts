@@ -1,13 +1,9 @@
 // Sharing the controller address: the QR code screen read back with a QR decoder, and the scan
 // screen fed through Chromium's fake camera with videos made here from QR images.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
+import { fakeCameraArgs, fakeCameraVideo, qrImage } from './fake_camera';
 import {
   expect,
   openHome,
@@ -29,26 +25,6 @@ declare global {
 }
 
 const jsqrScript = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
-const workDir = mkdtempSync(join(tmpdir(), 'qr-scan-e2e-'));
-let fileCount = 0;
-
-/** A fake-camera video (two seconds, looped by Chromium) showing the PNG image in the middle. */
-function fakeCameraVideo(png: Buffer): string {
-  const name = join(workDir, `camera-${++fileCount}`);
-  writeFileSync(`${name}.png`, png);
-  execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-loop', '1', '-i', `${name}.png`, '-t', '2', '-r', '10'],
-    ...[
-      '-vf',
-      'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-    ],
-    ...['-f', 'yuv4mpegpipe', `${name}.y4m`],
-  ]);
-  return `${name}.y4m`;
-}
-
-const qrImage = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 400, margin: 4 });
-
 /** Decodes the QR code in a PNG (a real screenshot) with jsQR, in a blank page of `browser`. */
 async function decodeQr(browser: Browser, png: Buffer): Promise<string | null> {
   const context = await browser.newContext();
@@ -124,7 +100,7 @@ interface Phone {
 async function launchPhone(baseURL: string, video: string, { camera = true } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    args: [...chromiumArgs, ...fakeCameraArgs(video)],
   });
   const context = await browser.newContext({
     ...phone,

@@ -1,5 +1,7 @@
 // Byte files kept in IndexedDB (database "databases", store "files"), the web stand-in for the
 // platform's databases directory. A write resolves only once its transaction has committed.
+import { completion, databaseOpener, request } from './idb';
+
 const DB_NAME = 'databases';
 const STORE = 'files';
 
@@ -8,29 +10,7 @@ export interface FileStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let opening: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
-}
+const openDb = databaseOpener(DB_NAME, STORE);
 
 export const indexedDbFiles: FileStore = {
   async read(name) {
@@ -44,12 +24,9 @@ export const indexedDbFiles: FileStore = {
   },
   async write(name, bytes) {
     const db = await openDb();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      tx.objectStore(STORE).put(bytes, name);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
-    });
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const done = completion(tx);
+    tx.objectStore(STORE).put(bytes, name);
+    await done;
   },
 };

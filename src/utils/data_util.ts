@@ -40,17 +40,16 @@ export class DataUtils {
   }
 
   /**
-   * The stored address, created and stored first when there is none. Creation happens once across
-   * every window of the app (under a lock, after reading the store again), so sends started together,
-   * here or in another window, never make two addresses. Something stored under the key that is not
+   * The stored address, created and stored first when there is none. It is decided once per window,
+   * under a lock across windows, from a durable copy every window reads alike, and is on disk before
+   * the first frame carries it: sends started together, here or in another window, never make two
+   * addresses, and a browser that dies right after the first frame keeps the address it sent. Something stored under the key that is not
    * a list of strings is left as it is and yields it raw, so the frame fails to parse and nothing
    * overwrites what the user had.
    */
   static async getAddr(): Promise<string[]> {
     const prefs = await SpUtil.init();
-    const text =
-      prefs.getText(ADDRESS_KEY) ??
-      (await prefs.getOrCreate(ADDRESS_KEY, () => JSON.stringify(DataUtils.generateAddr())));
+    const text = await prefs.getOrCreate(ADDRESS_KEY, () => JSON.stringify(DataUtils.generateAddr()));
     return parseStoredStringList(text) ?? [text];
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesView, SpUtil } from './sp_util';
-import { freshPreferences, memoryPreferences, settle, windowHub } from './test_support';
+import { PreferencesView, reconcile, SpUtil } from './sp_util';
+import { freshPreferences, memoryCopies, memoryPreferences, settle, windowHub } from './test_support';
 
 describe('SpUtil', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -101,5 +101,86 @@ describe('preferences shared by two windows', () => {
     elsewhere('themeType', '0');
     expect(SpUtil._preferences?.getText('d_addr')).toBe('["9","8","7","6","5"]');
     expect(SpUtil.getInt('themeType')).toBe(2);
+  });
+});
+
+describe('the durable copy of the address', () => {
+  const made = () => 'made';
+  it.each([
+    ['a first start', undefined, undefined, 'made', { value: 'made', earlier: [] }],
+    ['an address stored before copies were kept', undefined, 'X', 'X', { value: 'X', earlier: [] }],
+    ['the store lost the first write', { value: 'Y', earlier: [] }, undefined, 'Y', undefined],
+    ['the store lost a scan over X', { value: 'Y', earlier: ['X'] }, 'X', 'Y', undefined],
+    ['store and copy agree', { value: 'Y', earlier: ['X'] }, 'Y', 'Y', undefined],
+    ['other code stored Z', { value: 'Y', earlier: ['X'] }, 'Z', 'Z', { value: 'Z', earlier: ['Y', 'X'] }],
+  ])('%s', (_, copy, stored, value, store) => {
+    expect(reconcile(copy, stored, made)).toEqual({ value, ...(store ? { store } : {}) });
+  });
+
+  it("windows whose store has not yet seen the other window's write still decide one address", async () => {
+    // Each window has its own view of the store, as each browser process has of localStorage.
+    for (let trial = 0; trial < 5; trial++) {
+      const copies = memoryCopies();
+      const hub = windowHub();
+      const views = [0, 1, 2].map(() => new PreferencesView(new Map(), memoryPreferences({}, copies), hub.window()));
+      let n = 0;
+      const values = await Promise.all(views.map((view) => view.getOrCreate('d_addr', () => `made ${n++}`)));
+      expect(values).toEqual(['made 0', 'made 0', 'made 0']);
+      expect(n).toBe(1);
+    }
+  });
+
+  it('is committed before the value is handed out, so a store write lost in a crash loses nothing', async () => {
+    const copies = memoryCopies();
+    const crashed = memoryPreferences({}, copies);
+    const view = new PreferencesView(
+      new Map(),
+      { ...crashed, write: () => new Promise(() => {}) },
+      windowHub().window(),
+    );
+    expect(await view.getOrCreate('d_addr', () => 'first')).toBe('first');
+    expect(crashed.stored.has('d_addr')).toBe(false);
+
+    // The next start: the store is empty, the copy gives the address back and the store gets it again.
+    const restarted = memoryPreferences({}, copies);
+    const next = new PreferencesView(new Map(), restarted, windowHub().window());
+    expect(await next.getOrCreate('d_addr', () => 'second')).toBe('first');
+    await next.flushed();
+    expect(restarted.stored.get('d_addr')).toBe('first');
+  });
+
+  it('a scanned value is used once its copy is committed, and reaches the store only after it', async () => {
+    const backend = memoryPreferences({ d_addr: 'old' });
+    const view = new PreferencesView(new Map([['d_addr', 'old']]), backend, windowHub().window());
+    expect(await view.getOrCreate('d_addr', made)).toBe('old');
+    let commit = () => {};
+    const update = backend.durable.update.bind(backend.durable);
+    vi.spyOn(backend.durable, 'update').mockImplementationOnce(
+      (key, decide) =>
+        new Promise<void>((resolve) => {
+          commit = () => update(key, decide).then(resolve);
+        }),
+    );
+    view.setText('d_addr', 'scanned');
+    let used: string | undefined;
+    view.getOrCreate('d_addr', made).then((value) => {
+      used = value;
+    });
+    await settle();
+    expect([used, backend.stored.get('d_addr')]).toEqual([undefined, 'old']);
+    commit();
+    await view.flushed();
+    expect([used, backend.stored.get('d_addr')]).toEqual(['scanned', 'scanned']);
+    expect(backend.durable.copies.get('d_addr')).toEqual({ value: 'scanned', earlier: ['old'] });
+  });
+
+  it('without copies to be had (storage refused), the store alone decides, once', async () => {
+    const backend = memoryPreferences();
+    vi.spyOn(backend.durable, 'update').mockRejectedValue(new DOMException('refused', 'UnknownError'));
+    const view = new PreferencesView(new Map(), backend, windowHub().window());
+    let n = 0;
+    const values = await Promise.all([1, 2].map(() => view.getOrCreate('d_addr', () => `made ${n++}`)));
+    expect(values).toEqual(['made 0', 'made 0']);
+    expect(backend.stored.get('d_addr')).toBe('made 0');
   });
 });

@@ -11,12 +11,59 @@ const NOT_READY = '对象没有初始化';
  */
 const FOLLOWED_KEYS = new Set(['d_addr']);
 
+/**
+ * Keys whose value is committed to the backend's durable copies before anything uses it: the
+ * controller address, which lamps learn from the first frame that carries it.
+ */
+const DURABLE_KEYS = new Set(['d_addr']);
+
+/** A durable copy: the value, and the values this app stored under the key before it (newest first). */
+interface Copy {
+  value: string;
+  earlier: string[];
+}
+
+/** How many earlier values a copy remembers, to tell a write the store lost from one made elsewhere. */
+const EARLIER_KEPT = 8;
+
+function asCopy(stored: unknown): Copy | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { value, earlier } = stored as { value?: unknown; earlier?: unknown };
+  if (typeof value !== 'string') return undefined;
+  return { value, earlier: Array.isArray(earlier) ? earlier.filter((e) => typeof e === 'string') : [] };
+}
+
+const replacing = (copy: Copy | undefined, value: string): Copy => ({
+  value,
+  earlier: copy ? [copy.value, ...copy.earlier.filter((e) => e !== copy.value)].slice(0, EARLIER_KEPT) : [],
+});
+
+/**
+ * The value a durable key holds, given its copy and the store's text: the copy's, unless the store
+ * holds a text this app never stored there (other code wrote it), which then becomes the copy. A
+ * store without the text, or with one the copy replaced, lost a write when the browser stopped.
+ * `store` is the copy to commit, if any.
+ */
+export function reconcile(
+  copy: Copy | undefined,
+  stored: string | undefined,
+  make: () => string,
+): { value: string; store?: Copy } {
+  if (!copy) {
+    const value = stored ?? make();
+    return { value, store: replacing(undefined, value) };
+  }
+  if (stored === undefined || stored === copy.value || copy.earlier.includes(stored)) return { value: copy.value };
+  return { value: stored, store: replacing(copy, stored) };
+}
+
 export class PreferencesView {
   private readonly values: Map<string, string>;
   private readonly backend: PreferencesBackend;
   private readonly windows: WindowSync;
   private writing: Promise<void> = Promise.resolve();
-  private readonly creating = new Map<string, Promise<string>>();
+  /** Per durable key: settles once this window's value is durable, with the value decided. */
+  private readonly settled = new Map<string, Promise<string>>();
 
   constructor(values: Map<string, string>, backend: PreferencesBackend, windows: WindowSync = browserWindows) {
     this.values = values;
@@ -28,48 +75,100 @@ export class PreferencesView {
     return this.values.get(key);
   }
 
-  /** Updates the view now; storage writes run one after another in call order. */
+  /**
+   * Updates the view now; storage writes run one after another in call order. A durable key's copy
+   * is committed first, and its store write follows, so another window hears of the value only once
+   * it is on disk; `getOrCreate` waits for that commit.
+   */
   setText(key: string, value: string): void {
     this.values.set(key, value);
+    const durable = this.backend.durable;
+    if (!durable || !DURABLE_KEYS.has(key)) {
+      this.queueWrite(key, value);
+      return;
+    }
+    const committed = this.windows
+      .exclusive(this.lockName(key), () => durable.update(key, (stored) => replacing(asCopy(stored), value)))
+      .catch(() => {});
+    this.settled.set(
+      key,
+      committed.then(() => value),
+    );
+    this.queueWrite(key, value, committed);
+  }
+
+  private queueWrite(key: string, value: string, after: Promise<void> = Promise.resolve()): void {
     this.writing = this.writing.then(
-      () => this.backend.write(key, value).catch(() => {}),
+      () => after.then(() => this.backend.write(key, value)).catch(() => {}),
       () => {},
     );
   }
 
+  private lockName(key: string): string {
+    return `preferences:${key}`;
+  }
+
   /** Takes over a value another window has stored (undefined: removed there). */
   adopt(key: string, value: string | undefined): void {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    if (value === undefined) {
+      this.values.delete(key);
+      this.settled.delete(key);
+    } else this.values.set(key, value);
   }
 
   /**
-   * The text under `key`, made by `make` and stored first when no window has stored one. Creation
-   * runs once per window, under a lock across windows, after reading the store again: of two windows
-   * asking together, the second finds what the first stored. A failed write still yields the text.
+   * The text under `key`, made by `make` and stored first when no window has stored one. This
+   * window decides once, under a lock across windows, from the durable copy (one transaction, which
+   * every window sees alike, unlike the store itself, which reaches other windows late), and waits
+   * until the copy is on disk. Without durable copies the store is read again under the lock. A
+   * failed write still yields the text.
    */
-  getOrCreate(key: string, make: () => string): Promise<string> {
-    const known = this.values.get(key);
-    if (known !== undefined) return Promise.resolve(known);
-    let pending = this.creating.get(key);
-    if (!pending) {
-      pending = this.windows
-        .exclusive(`preferences:${key}`, async () => {
-          const stored = this.values.get(key) ?? (await this.backend.read(key));
-          if (stored !== undefined) {
-            this.values.set(key, stored);
-            return stored;
-          }
-          const made = make();
-          this.setText(key, made);
-          // Stored before the lock opens, so the next window to take it reads this value.
-          await this.flushed();
-          return made;
-        })
-        .finally(() => this.creating.delete(key));
-      this.creating.set(key, pending);
+  async getOrCreate(key: string, make: () => string): Promise<string> {
+    for (;;) {
+      let settled = this.settled.get(key);
+      if (!settled) {
+        const deciding = this.windows.exclusive(this.lockName(key), () => this.decide(key, make));
+        deciding.catch(() => {
+          if (this.settled.get(key) === deciding) this.settled.delete(key);
+        });
+        this.settled.set(key, deciding);
+        settled = deciding;
+      }
+      const decided = await settled;
+      // A value set meanwhile (a scan) is used once its own commit is done.
+      if (this.settled.get(key) === settled) return this.values.get(key) ?? decided;
     }
-    return pending;
+  }
+
+  private async decide(key: string, make: () => string): Promise<string> {
+    const stored = (await this.backend.read(key).catch(() => undefined)) ?? this.values.get(key);
+    let value: string | undefined;
+    let made: string | undefined;
+    const making = () => {
+      made ??= make();
+      return made;
+    };
+    const durable = DURABLE_KEYS.has(key) ? this.backend.durable : undefined;
+    if (durable) {
+      await durable
+        .update(key, (copy) => {
+          const decided = reconcile(asCopy(copy), stored, making);
+          value = decided.value;
+          return decided.store;
+        })
+        .catch(() => {
+          // No copy to be had (storage refused): the store alone decides.
+          value = undefined;
+        });
+    }
+    const fromCopy = value !== undefined;
+    value ??= stored ?? making();
+    this.values.set(key, value);
+    if (stored === value) return value;
+    this.queueWrite(key, value);
+    // Without a copy, stored before the lock opens, so a window that reads the store under it finds it.
+    if (!fromCopy) await this.flushed();
+    return value;
   }
 
   /** Resolves once every write started so far has reached storage (or failed). */

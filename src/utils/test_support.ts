@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import { vi } from 'vitest';
 import type { FileStore } from '../platform/file_store';
-import type { PreferencesBackend } from '../platform/preferences';
+import type { DurableCopies, PreferencesBackend } from '../platform/preferences';
 import type { WindowSync } from '../platform/window_sync';
 import { DataUtils } from './data_util';
 import { DBHelper } from './db_helper';
@@ -12,13 +12,30 @@ import { SpUtil } from './sp_util';
 const require = createRequire(import.meta.url);
 export const sqlEngine = () => initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });
 
-/** An in-memory preferences backend whose stored texts the test can read and seed. */
-export function memoryPreferences(initial: Record<string, string> = {}): PreferencesBackend & {
+/** In-memory durable copies (one map shared by every window given it), committed in call order. */
+export function memoryCopies(): DurableCopies & { copies: Map<string, unknown> } {
+  const copies = new Map<string, unknown>();
+  return {
+    copies,
+    async update(key, decide) {
+      const next = decide(structuredClone(copies.get(key)));
+      if (next !== undefined) copies.set(key, structuredClone(next));
+    },
+  };
+}
+
+/** An in-memory preferences backend whose stored texts (and durable copies) the test can read and seed. */
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+  durable = memoryCopies(),
+): PreferencesBackend & {
   stored: Map<string, string>;
+  durable: ReturnType<typeof memoryCopies>;
 } {
   const stored = new Map(Object.entries(initial));
   return {
     stored,
+    durable,
     readAll: async () => new Map(stored),
     read: async (key) => stored.get(key),
     write: async (key, value) => {

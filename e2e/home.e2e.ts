@@ -153,7 +153,9 @@ test.describe('menu', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     await openMenu(page);
-    await page.locator('.menu-backdrop').tap({ position: { x: 300, y: 500 } });
+    // The dimmed area takes the tap through the close targets laid over it.
+    const backdrop = await page.locator('.menu-backdrop').boundingBox();
+    await page.touchscreen.tap((backdrop?.x ?? 0) + 300, (backdrop?.y ?? 0) + 500);
     await expect(page.getByRole('menu')).toHaveCount(0);
     // The tap on the backdrop did not reach the strip below it.
     expect(await frames(page)).toEqual([]);

@@ -19,6 +19,7 @@ import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import { moveRovingFocus } from '../widget/roving_focus';
+import { useTapTarget } from '../widget/tap_target';
 
 /** One entry of the settings menu; `title` is translated when the entry is made. */
 export interface ItemModel {
@@ -55,6 +56,7 @@ export function MenuPopup({
   const t = useTr();
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
+  const closeTap = useTapTarget(onClose);
   useBackCloses(onClose);
   const { refs, floatingStyles, context } = useFloating({
     open: true,
@@ -91,17 +93,25 @@ export function MenuPopup({
           // Up and down arrows, Home and End move the focus among the entries.
           {...getFloatingProps({ onKeyDown: (e) => moveRovingFocus(e, '[role="menuitem"]', 'vertical', true) })}
         >
-          <FloatingArrow
-            ref={arrowRef}
-            context={context}
-            width={20}
-            height={10}
-            fill={paletteVar('homeMenuDefaultColor')}
-          />
-          <div className="menu-column">
-            {items.map((item) => (
-              <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />
-            ))}
+          {/* The dimmed area around the menu, as four targets that end at its edges: a touch just
+              beside an entry closes the menu, one just inside it still acts. One target under the
+              whole menu would win the touches near the edges inside it too. */}
+          {(['top', 'bottom', 'left', 'right'] as const).map((side) => (
+            <span key={side} ref={closeTap} className={`menu-outside menu-outside-${side}`} aria-hidden="true" />
+          ))}
+          <div className="menu-shadow">
+            <FloatingArrow
+              ref={arrowRef}
+              context={context}
+              width={20}
+              height={10}
+              fill={paletteVar('homeMenuDefaultColor')}
+            />
+            <div className="menu-column">
+              {items.map((item) => (
+                <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />
+              ))}
+            </div>
           </div>
         </div>
       </FloatingFocusManager>

@@ -1,6 +1,6 @@
 // The scene dialog: the white presets, and the colour presets for colour groups, in two boxes over
 // the panel. A tap anywhere beside the boxes closes it.
-import { useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { a11yLabel } from '../utils/a11y_labels';
 import { paletteVar } from '../utils/comm_util';
@@ -10,6 +10,7 @@ import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';
 import { modalKeys, useModalFocus } from './modal_focus';
+import { type TapTarget, useTapTarget } from './tap_target';
 
 export interface Preset {
   label: string;
@@ -43,24 +44,43 @@ function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; clo
   );
 }
 
+/**
+ * One box. Four transparent close targets surround its presets and end where the presets begin (the
+ * top one covers the box's top padding, the bottom one what is below the last preset): Chromium
+ * moves an imprecise touch onto the nearest target (tap_target.ts), so without them a touch beside a
+ * preset sent it. Each is larger than a fingertip, since the touch adjustment favours small targets;
+ * the one facing the other box is as wide as the gap, so it never covers that box's presets.
+ */
 function SceneBox({
   presets,
   id,
   height,
   close,
+  outside,
+  gapAt,
 }: {
   presets: Preset[];
   id: number;
   height: number;
   close: () => void;
+  outside: TapTarget;
+  gapAt?: 'start' | 'end';
 }) {
+  const side = (edge: 'start' | 'end') =>
+    `scene-outside scene-outside-${edge}${gapAt === edge ? ' scene-outside-gap' : ''}`;
   return (
-    <div className="scene-box" style={{ height }}>
-      <div className="scene-list">
-        {presets.map((preset) => (
-          <ScenarioButton key={preset.label} preset={preset} id={id} close={close} />
-        ))}
+    <div className="scene-box-area" style={{ height, '--presets': presets.length } as CSSProperties}>
+      <div className="scene-box">
+        <div className="scene-list">
+          {presets.map((preset) => (
+            <ScenarioButton key={preset.label} preset={preset} id={id} close={close} />
+          ))}
+        </div>
       </div>
+      <span ref={outside} className="scene-outside scene-outside-top" aria-hidden="true" />
+      <span ref={outside} className="scene-outside scene-outside-bottom" aria-hidden="true" />
+      <span ref={outside} className={side('start')} aria-hidden="true" />
+      <span ref={outside} className={side('end')} aria-hidden="true" />
     </div>
   );
 }
@@ -81,7 +101,9 @@ export function ScenarioDialog({
   close: () => void;
 }) {
   const frame = useRef<HTMLDivElement>(null);
+  const outside = useTapTarget(close);
   useModalFocus(frame);
+  const withColours = item.funtype !== FunType.LIGHT;
   return (
     <div
       ref={frame}
@@ -94,11 +116,25 @@ export function ScenarioDialog({
       onKeyDown={(e) => modalKeys(e, close)}
     >
       <div className="scene-row">
-        <SceneBox presets={white} id={item.id} height={ScreenUtil.h(270)} close={close} />
-        {item.funtype !== FunType.LIGHT && (
+        <SceneBox
+          presets={white}
+          id={item.id}
+          height={ScreenUtil.h(270)}
+          close={close}
+          outside={outside}
+          gapAt={withColours ? 'end' : undefined}
+        />
+        {withColours && (
           <>
-            <div style={{ width: ScreenUtil.w(100), flex: 'none' }} />
-            <SceneBox presets={colours} id={item.id} height={ScreenUtil.h(350)} close={close} />
+            <div className="scene-gap" />
+            <SceneBox
+              presets={colours}
+              id={item.id}
+              height={ScreenUtil.h(350)}
+              close={close}
+              outside={outside}
+              gapAt="start"
+            />
           </>
         )}
       </div>

@@ -1,12 +1,11 @@
 // Accessibility as a screen reader and a keyboard meet the app: every screen and modal layer
 // checked by axe-core in the three themes, in English and Arabic; the page behind a modal layer
 // inert; the scene dialog's close button for screen readers; keyboard-only use.
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { a11yLabel } from '../src/utils/a11y_labels';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
 import { allGroup, expect, frames, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { a11yLabel, table as tables } from './locale_tables';
 import { bedroom, kitchen, showGroup } from './panel_groups';
 
 const LANGUAGES = [
@@ -14,13 +13,6 @@ const LANGUAGES = [
   { locale: 'ar_IL', languageType: 5 },
 ] as const;
 const THEMES = [0, 1, 2] as const;
-
-const tables: Record<string, Record<string, string>> = Object.fromEntries(
-  LANGUAGES.map(({ locale }) => [
-    locale,
-    JSON.parse(readFileSync(new URL(`../src/utils/locales/${locale}.json`, import.meta.url), 'utf8')),
-  ]),
-);
 
 /**
  * Failures the product's own choices make. A contrast failure is excused only on its element and

@@ -1,30 +1,8 @@
 // Languages and keyboards: the document's language tag, and the language and theme lists as radio
 // groups (one Tab stop, arrows move and choose, Space selects), in real Chromium.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
-
-const LANGUAGES: ReadonlyArray<readonly [key: string, title: string, tag: string]> = [
-  ['en_US', 'English', 'en-US'],
-  ['th_TH', 'ไทย', 'th-TH'],
-  ['ru_RU', 'русский', 'ru-RU'],
-  ['ko_KR', '한국인', 'ko-KR'],
-  ['fr_BE', 'français', 'fr-BE'],
-  ['ar_IL', 'Lعربي', 'ar'],
-  ['ms_MY', 'Melayu', 'ms-MY'],
-  ['vi_VN', 'Tiếng Việt ', 'vi-VN'],
-  ['id_ID', 'bahasa Indonesia', 'id-ID'],
-  ['ur_DU', 'اردو', 'ur'],
-  ['bd_BD', 'বাংলা', 'bn'],
-  ['zh_CH', '简体中文', 'zh-Hans'],
-];
-/** The app's translation tables, read as files. */
-const table: Record<string, Record<string, string>> = Object.fromEntries(
-  LANGUAGES.map(([key]) => [
-    key,
-    JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8')),
-  ]),
-);
+import { languages, table, tableKey } from './locale_tables';
 
 const documentLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? null);
@@ -47,7 +25,9 @@ async function openByKeyboard(page: Page, entry: 'Language' | 'Theme', locale = 
 test('every language gives the document a canonical BCP 47 tag of its own language', async ({ page }) => {
   await openHome(page);
   await openByKeyboard(page, 'Language');
-  for (const [key, name, tag] of LANGUAGES) {
+  for (const entry of languages) {
+    const { title: name, tag } = entry;
+    const key = tableKey(entry);
     await page.getByRole('radio', { name, exact: true }).click();
     await expect(title(page)).toHaveText(table[key].Language);
     await expect.poll(() => documentLang(page)).toBe(tag);

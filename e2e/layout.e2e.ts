@@ -3,10 +3,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './chromium';
 import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { languages } from './locale_tables';
 import { bedroom, kitchen } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
-const LANGUAGES = 12;
+const LANGUAGES = languages.length;
 const screens = [
   { width: 375, height: 667 },
   { width: 320, height: 568 },

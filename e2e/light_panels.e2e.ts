@@ -1,15 +1,11 @@
 // The two control panels as a user meets them through the home screen: frames read off the web host.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { a11yLabel } from '../src/utils/a11y_labels';
 import { expect, frames, test } from './fixtures';
+import { a11yLabel, table } from './locale_tables';
 import { showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
-/** The French table, read as a file (Node's loader wants import attributes on JSON). */
-const french: Record<string, string> = JSON.parse(
-  readFileSync(new URL('../src/utils/locales/fr_BE.json', import.meta.url), 'utf8'),
-);
+const french = table.fr_BE;
 
 const slider = (page: Page, name: string) => page.getByRole('slider', { name });
 const wheel = (page: Page) => page.getByRole('slider', { name: 'Color', exact: true });

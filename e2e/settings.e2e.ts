@@ -1,44 +1,9 @@
 // The language, theme, about and privacy screens, opened from the home screen's settings menu.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { a11yLabel } from '../src/utils/a11y_labels';
 import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
+import { a11yLabel, languages, localeKeys, table } from './locale_tables';
 
-const LOCALE_KEYS = [
-  'en_US',
-  'th_TH',
-  'ru_RU',
-  'ko_KR',
-  'fr_BE',
-  'ar_IL',
-  'ms_MY',
-  'vi_VN',
-  'id_ID',
-  'ur_DU',
-  'bd_BD',
-  'zh_CH',
-];
-/** The app's translation tables, read as files (Node's loader wants import attributes on JSON). */
-const table: Record<string, Record<string, string>> = Object.fromEntries(
-  LOCALE_KEYS.map((key) => [
-    key,
-    JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8')),
-  ]),
-);
-const LANGUAGE_TITLES = [
-  'English',
-  'ไทย',
-  'русский',
-  '한국인',
-  'français',
-  'Lعربي',
-  'Melayu',
-  'Tiếng Việt ',
-  'bahasa Indonesia',
-  'اردو',
-  'বাংলা',
-  '简体中文',
-];
+const LANGUAGE_TITLES = languages.map((entry) => entry.title);
 
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -200,8 +165,8 @@ test.describe('theme screen', () => {
 test.describe('about screen', () => {
   test('reads V1.0.0 in every language', async ({ page }) => {
     await openHome(page);
-    for (const [index, locale] of LOCALE_KEYS.entries()) {
-      const previous = LOCALE_KEYS[Math.max(index - 1, 0)];
+    for (const [index, locale] of localeKeys.entries()) {
+      const previous = localeKeys[Math.max(index - 1, 0)];
       await openFromMenu(page, 'Language', previous);
       await row(page, LANGUAGE_TITLES[index]).click();
       await expect(screenTitle(page)).toHaveText(table[locale].Language);

@@ -1,30 +1,8 @@
 // Start-up: the splash screen, the restore of the stored theme and language, and the home screen
 // one second later.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
-
-const LOCALE_KEYS = [
-  'en_US',
-  'th_TH',
-  'ru_RU',
-  'ko_KR',
-  'fr_BE',
-  'ar_IL',
-  'ms_MY',
-  'vi_VN',
-  'id_ID',
-  'ur_DU',
-  'bd_BD',
-  'zh_CH',
-];
-/** The app's translation tables, read as files (Node's loader wants import attributes on JSON). */
-const table: Record<string, Record<string, string>> = Object.fromEntries(
-  LOCALE_KEYS.map((key) => [
-    key,
-    JSON.parse(readFileSync(new URL(`../src/utils/locales/${key}.json`, import.meta.url), 'utf8')),
-  ]),
-);
+import { table } from './locale_tables';
 
 declare global {
   interface Window {

@@ -7,9 +7,8 @@ import { wireBackButton } from './platform/back_button';
 import { NavigatorHost } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
-import { a11yLabel } from './utils/a11y_labels';
 import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
-import { setLocale, tr, useLocaleKey } from './utils/i18n';
+import { setLocale, tr, useA11yLabel } from './utils/i18n';
 
 let rootSettingsApplied = false;
 
@@ -25,7 +24,7 @@ export function MyApp() {
   const rootRef = useRef<HTMLDivElement>(null);
   const [, setScale] = useState(0);
   useState(applyRootSettings);
-  const localeKey = useLocaleKey();
+  const label = useA11yLabel();
 
   // Measured before the first paint, so the splash screen is in the very first frame.
   useLayoutEffect(() => {
@@ -48,7 +47,7 @@ export function MyApp() {
         )}
       </div>
       <a className="simulator-link" href="simulator.html" target="_blank" rel="noopener">
-        {a11yLabel(localeKey, 'simulator')}
+        {label('simulator')}
       </a>
     </>
   );

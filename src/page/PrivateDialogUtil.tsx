@@ -2,7 +2,7 @@
 // no settings, so it looks the same in every theme and language.
 import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { a11yLabel } from '../utils/a11y_labels';
+import { a11yLabel } from '../utils/i18n';
 import { Icon } from '../widget/icon';
 import { privacyContact, privacyParagraphs, privacyTopLine } from './privacy_text';
 import './PrivateDialogUtil.css';
@@ -34,7 +34,7 @@ export function UtilPrivatePage() {
         <button
           type="button"
           className="icon-button private-bar-back"
-          aria-label={a11yLabel('en_US', 'back')}
+          aria-label={a11yLabel('back', 'en_US')}
           onClick={() => route.pop()}
         >
           <Icon src="images/back.png" width={24} tint={0xffffffff} />

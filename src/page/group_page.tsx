@@ -4,9 +4,8 @@
 import { useId, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { a11yLabel } from '../utils/a11y_labels';
 import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
-import { currentLocaleKey, tr, useTr } from '../utils/i18n';
+import { tr, useA11yLabel, useTr } from '../utils/i18n';
 import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
@@ -40,6 +39,7 @@ interface Tile<T> {
 
 export function GroupPage({ type, index, item }: GroupPageProps) {
   const t = useTr();
+  const label = useA11yLabel();
   const route = useRoute();
   const nameId = useId();
   const productId = useId();
@@ -109,12 +109,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         title={type === 1 ? 'New Group' : 'Edit Group'}
         onBack={() => route.pop()}
         rightWidget={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={a11yLabel(currentLocaleKey(), 'save')}
-            onClick={save}
-          >
+          <button type="button" className="icon-button" aria-label={label('save')} onClick={save}>
             <Icon src="images/gou.png" width={ScreenUtil.w(25)} tint={labelColour} />
           </button>
         }
@@ -152,7 +147,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           <button
             type="button"
             className="icon-button group-name-clear hit-area"
-            aria-label={a11yLabel(currentLocaleKey(), 'clear')}
+            aria-label={label('clear')}
             onClick={() => setName('')}
           >
             <Icon src="images/close.png" width={ScreenUtil.w(20)} tint={labelColour} />

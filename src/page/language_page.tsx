@@ -5,7 +5,7 @@ import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { CommUtil, paletteVar } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
-import { documentLanguageTags, localeKey, setLocale, useTr } from '../utils/i18n';
+import { setLocale, useTr } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
@@ -89,12 +89,12 @@ export function LanguagePage() {
   const [changed, setChanged] = useState(false);
 
   const buildItem = (index: number, title: string) => {
-    const { local } = CommUtil.languages[index];
+    const { local, tag } = CommUtil.languages[index];
     return (
       <SettingsRow
         key={index}
         title={title}
-        lang={documentLanguageTags[localeKey(local)]}
+        lang={tag}
         marked={index === type}
         tabIndex={rovingTabIndex(index, type, CommUtil.languages.length)}
         onTap={() => {

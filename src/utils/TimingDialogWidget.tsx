@@ -4,10 +4,9 @@ import { type ReactElement, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { Icon } from '../widget/icon';
 import { ScrollWheel } from '../widget/scroll_wheel';
-import { a11yLabel } from './a11y_labels';
 import { CommController, CommUtil, paletteVar } from './comm_util';
 import { DataUtils } from './data_util';
-import { currentLocaleKey, tr } from './i18n';
+import { a11yLabel, tr } from './i18n';
 import type { NavItem } from './nav_item';
 import { TimerAction } from './protocol';
 import '../widget/hit_area.css';
@@ -77,7 +76,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
         <button
           type="button"
           className="icon-button timing-close hit-area"
-          aria-label={a11yLabel(currentLocaleKey(), 'close')}
+          aria-label={a11yLabel('close')}
           onClick={onClose}
         >
           <Icon src="images/close.png" width={w(25)} tint={0xff000000} />

@@ -1,18 +1,23 @@
 // Accessible names for icon-only controls (back arrow, close and clear crosses, the editor's
 // check mark, the simulator link) and the colour wheel's white; the on-screen translation table has
-// no texts for them.
+// no texts for them. Each locale's labels are the namespace "a11y" of the translation facility
+// (`a11yLabel` in i18n.ts), looked up by the same rule as the texts.
 
-export type A11yKey = 'back' | 'close' | 'clear' | 'save' | 'simulator' | 'white';
+const english = {
+  back: 'Back',
+  close: 'Close',
+  clear: 'Clear',
+  save: 'Save',
+  simulator: 'Open lamp simulator',
+  white: 'White',
+};
 
-export const a11yLabels: Record<string, Record<A11yKey, string>> = {
-  en_US: {
-    back: 'Back',
-    close: 'Close',
-    clear: 'Clear',
-    save: 'Save',
-    simulator: 'Open lamp simulator',
-    white: 'White',
-  },
+/** A label key: a key of the English labels, so a misspelt key fails the type check. */
+export type A11yKey = keyof typeof english;
+
+/** The labels of each offered language, by table name. */
+export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string>>>> = {
+  en_US: english,
   th_TH: { back: 'ย้อนกลับ', close: 'ปิด', clear: 'ล้าง', save: 'บันทึก', simulator: 'เปิดเครื่องจำลองหลอดไฟ', white: 'สีขาว' },
   ru_RU: {
     back: 'Назад',
@@ -81,9 +86,3 @@ export const a11yLabels: Record<string, Record<A11yKey, string>> = {
   },
   zh_CH: { back: '返回', close: '关闭', clear: '清除', save: '保存', simulator: '打开灯具模拟器', white: '白色' },
 };
-
-/** The locale's label for `key`; any locale outside the table gets the English one. */
-export function a11yLabel(localeKey: string, key: A11yKey): string {
-  const labels = Object.hasOwn(a11yLabels, localeKey) ? a11yLabels[localeKey] : a11yLabels.en_US;
-  return labels[key];
-}

@@ -8,6 +8,7 @@ import { setRootProperties } from '../platform/theme_vars';
 import { showToast } from '../platform/toast';
 import { type Argb, argbToCss } from './color';
 import { DBHelper } from './db_helper';
+import { type LanguageEntry, languages } from './languages';
 import type { NavItem } from './nav_item';
 import { Observable, ObservableList } from './observable';
 import type { TrKey } from './translation_message';
@@ -86,26 +87,6 @@ export interface MenuEntry {
   defaultIcon: string;
 }
 
-export interface LanguageEntry {
-  title: string;
-  local: Locale;
-}
-
-export const languageEntries: readonly LanguageEntry[] = [
-  { title: 'English', local: { languageCode: 'en', countryCode: 'US' } },
-  { title: 'ไทย', local: { languageCode: 'th', countryCode: 'TH' } },
-  { title: 'русский', local: { languageCode: 'ru', countryCode: 'RU' } },
-  { title: '한국인', local: { languageCode: 'ko', countryCode: 'KR' } },
-  { title: 'français', local: { languageCode: 'fr', countryCode: 'BE' } },
-  { title: 'Lعربي', local: { languageCode: 'ar', countryCode: 'IL' } },
-  { title: 'Melayu', local: { languageCode: 'ms', countryCode: 'MY' } },
-  { title: 'Tiếng Việt ', local: { languageCode: 'vi', countryCode: 'VN' } },
-  { title: 'bahasa Indonesia', local: { languageCode: 'id', countryCode: 'ID' } },
-  { title: 'اردو', local: { languageCode: 'ur', countryCode: 'DU' } },
-  { title: 'বাংলা', local: { languageCode: 'bd', countryCode: 'BD' } },
-  { title: '简体中文', local: { languageCode: 'zh', countryCode: 'CH' } },
-];
-
 const rgbMenuRows: ReadonlyArray<readonly [TrKey, string, string]> = [
   ['Night light', 'images/night_yellow.png', 'images/night_black.png'],
   ['Scenes', 'images/light_blue.png', 'images/light_default.png'],
@@ -177,7 +158,7 @@ export class CommUtil {
     return { color: 0xff000000, fontSize: ScreenUtil.w(17), fontWeight: 500 };
   }
 
-  static readonly languages: readonly LanguageEntry[] = languageEntries;
+  static readonly languages: readonly LanguageEntry[] = languages;
 
   static get rgbMenus(): ObservableList<Observable<MenuEntry>> {
     rgbMenusList ??= menuList(rgbMenuRows);

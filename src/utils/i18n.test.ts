@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deviceLocale } from '../platform/locale';
-import { languageEntries } from './comm_util';
 import { currentLocaleKey, localeKey, setLocale, tr, trStored } from './i18n';
+import { languages, tableKey } from './languages';
+import { TranslationMessage } from './translation_message';
 
 describe('lookup rule', () => {
   it.each([
@@ -61,26 +62,14 @@ describe('lookup rule', () => {
 });
 
 describe('document language', () => {
-  it.each([
-    ['en_US', 'en-US'],
-    ['th_TH', 'th-TH'],
-    ['ru_RU', 'ru-RU'],
-    ['ko_KR', 'ko-KR'],
-    ['fr_BE', 'fr-BE'],
-    ['ar_IL', 'ar'],
-    ['ms_MY', 'ms-MY'],
-    ['vi_VN', 'vi-VN'],
-    ['id_ID', 'id-ID'],
-    ['ur_DU', 'ur'],
-    ['bd_BD', 'bn'],
-    ['zh_CH', 'zh-Hans'],
-  ])('the %s table gives the document lang %s, a canonical BCP 47 tag', async (key, tag) => {
-    const entry = languageEntries.find((e) => localeKey(e.local) === key);
-    if (!entry) throw new Error(`no language entry for ${key}`);
-    await setLocale(entry.local);
-    expect(document.documentElement.lang).toBe(tag);
-    expect(Intl.getCanonicalLocales(document.documentElement.lang)).toEqual([tag]);
-  });
+  it.each(languages.map((entry) => [tableKey(entry), entry]))(
+    'the %s table gives the document its tag and direction',
+    async (_, entry) => {
+      await setLocale(entry.local);
+      expect(document.documentElement.lang).toBe(entry.tag);
+      expect(document.documentElement.dir).toBe(entry.rtl ? 'rtl' : 'ltr');
+    },
+  );
 
   it.each([
     ['de', 'DE'],
@@ -96,7 +85,7 @@ describe('document language', () => {
 
 describe('device locale', () => {
   // The lookup uses the locale as the device reports it: the language alone finds no table.
-  it.each(languageEntries.map((e) => [e.local.languageCode, e.local.countryCode]))(
+  it.each(languages.map((e) => [e.local.languageCode, e.local.countryCode]))(
     'reported as "%s" shows English; with its country "%s" its own table',
     async (languageCode, countryCode) => {
       const bare = deviceLocale(languageCode);
@@ -107,11 +96,8 @@ describe('device locale', () => {
       const full = deviceLocale(`${languageCode}-${countryCode}`);
       expect(full).toEqual({ languageCode, countryCode });
       await setLocale(full);
-      const own =
-        languageCode === 'en'
-          ? 'Language'
-          : (await import(`./locales/${languageCode}_${countryCode}.json`)).default.Language;
-      expect(tr('Language')).toBe(own);
+      const own = await TranslationMessage.load(`${languageCode}_${countryCode}`);
+      expect(tr('Language')).toBe(own?.Language);
     },
   );
 

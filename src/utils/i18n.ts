@@ -4,9 +4,20 @@ import i18next, { type i18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
+import { type A11yKey, a11yLabels } from './a11y_labels';
+import { languageOf, languages } from './languages';
 import { TranslationMessage, type TrKey } from './translation_message';
 
-const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+/**
+ * Languages laid out right to left: those of the offered languages, and three more a device may
+ * report, whose texts show in English but in the direction the device expects.
+ */
+const RTL_LANGUAGES = new Set([
+  ...languages.filter((entry) => entry.rtl).map((entry) => entry.local.languageCode),
+  'fa',
+  'he',
+  'ps',
+]);
 export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
 
 /** "fr_BE"; a locale without a country code is keyed by its language alone ("ko"). */
@@ -15,31 +26,11 @@ export function localeKey(locale: Locale): string {
   return locale.countryCode ? `${language}_${locale.countryCode}` : language;
 }
 
-/**
- * The document's language for each table, a BCP 47 tag of the language itself: the locale keys stay
- * the tables' names, but "bd" is no language code (Bengali is "bn"), and a country that is no region
- * of the language ("ur_DU", "zh_CH", "ar_IL") is dropped. The Chinese table is in simplified script.
- */
-export const documentLanguageTags: Readonly<Record<string, string>> = {
-  en_US: 'en-US',
-  th_TH: 'th-TH',
-  ru_RU: 'ru-RU',
-  ko_KR: 'ko-KR',
-  fr_BE: 'fr-BE',
-  ar_IL: 'ar',
-  ms_MY: 'ms-MY',
-  vi_VN: 'vi-VN',
-  id_ID: 'id-ID',
-  ur_DU: 'ur',
-  bd_BD: 'bn',
-  zh_CH: 'zh-Hans',
-};
-
 /** The tag of the table a locale's texts come from; a locale without a table shows English. */
 export function documentLanguage(locale: Locale): string {
   const key = localeKey(locale);
-  const hasTable = Object.hasOwn(documentLanguageTags, key) && facility().hasResourceBundle(key, 'translation');
-  return hasTable ? documentLanguageTags[key] : documentLanguageTags.en_US;
+  const entry = facility().hasResourceBundle(key, 'translation') ? languageOf(key) : undefined;
+  return (entry ?? languages[0]).tag;
 }
 
 export function isRtl(locale: Locale): boolean {
@@ -50,8 +41,14 @@ function createI18n(): i18n {
   const instance = i18next.createInstance().use(initReactI18next);
   instance.init({
     lng: 'en_US',
-    resources: { en_US: { translation: TranslationMessage.english } },
-    // The other tables are added as their languages are chosen.
+    // The other tables are added as their languages are chosen; the labels are a few words per
+    // language, so all of them are built in.
+    resources: {
+      ...Object.fromEntries(Object.entries(a11yLabels).map(([key, labels]) => [key, { a11y: labels }])),
+      en_US: { translation: TranslationMessage.english, a11y: a11yLabels.en_US },
+    },
+    ns: ['translation', 'a11y'],
+    defaultNS: 'translation',
     partialBundledLanguages: true,
     fallbackLng: ['en_US', 'en'],
     keySeparator: false,
@@ -90,6 +87,16 @@ export function trStored(text: string): string {
   if (!current) return text;
   const translated = facility().t(text, { defaultValue: text, skipInterpolation: true });
   return typeof translated === 'string' ? translated : text;
+}
+
+/**
+ * The accessible label `key` in the current locale (before any locale is set, in English), by the
+ * lookup rule of the texts; `fixedLocale` ("en_US") names the table of a screen whose texts never
+ * change language.
+ */
+export function a11yLabel(key: A11yKey, fixedLocale?: string): string {
+  const label = facility().t(key, { ns: 'a11y', lng: fixedLocale });
+  return typeof label === 'string' ? label : key;
 }
 
 export function currentLocale(): Locale | undefined {
@@ -150,4 +157,10 @@ export function useLocaleKey(): string {
 export function useTr(): (key: TrKey) => string {
   useLocaleKey();
   return tr;
+}
+
+/** `a11yLabel` for a render: the calling component re-renders when the locale changes. */
+export function useA11yLabel(): (key: A11yKey) => string {
+  useLocaleKey();
+  return a11yLabel;
 }

@@ -6,9 +6,8 @@
 // dragging stays cheap on a slow phone.
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { a11yLabel } from '../utils/a11y_labels';
 import { type Argb, argbToCss } from '../utils/color';
-import { currentLocaleKey, useTr } from '../utils/i18n';
+import { useA11yLabel, useTr } from '../utils/i18n';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
 import { usePointerDrag } from './pointer_drag';
@@ -83,6 +82,7 @@ export interface CirclePanProps {
 
 export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
   const t = useTr();
+  const label = useA11yLabel();
   const size = ScreenUtil.w(180);
   const rootRef = useRef<HTMLDivElement>(null);
   const discRef = useRef<HTMLCanvasElement>(null);
@@ -149,7 +149,7 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
   });
 
   const value = () => wheelValue(state.current.colour, state.current.hue);
-  const spoken = () => wheelValueText(value(), t, a11yLabel(currentLocaleKey(), 'white'));
+  const spoken = () => wheelValueText(value(), t, label('white'));
   // The accessible value is brought up to date on each release and key press, without re-rendering
   // the panel.
   const describe = () => {

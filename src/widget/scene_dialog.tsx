@@ -2,9 +2,8 @@
 // the panel. A tap anywhere beside the boxes closes it.
 import { type CSSProperties, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { a11yLabel } from '../utils/a11y_labels';
 import { paletteVar } from '../utils/comm_util';
-import { currentLocaleKey, tr } from '../utils/i18n';
+import { a11yLabel, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
@@ -139,7 +138,7 @@ export function ScenarioDialog({
         )}
       </div>
       <button type="button" className="scene-close" onClick={close}>
-        {a11yLabel(currentLocaleKey(), 'close')}
+        {a11yLabel('close')}
       </button>
     </div>
   );

@@ -2,9 +2,8 @@
 // (as a rule the back arrow) and optionally one at the right.
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { a11yLabel } from '../utils/a11y_labels';
 import { CommUtil, paletteVar } from '../utils/comm_util';
-import { currentLocaleKey, useTr } from '../utils/i18n';
+import { useA11yLabel, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
 import './hit_area.css';
@@ -60,8 +59,9 @@ export function secondaryBarPadding(): Insets {
 
 /** The back arrow of the secondary screens. */
 export function BackArrow({ onTap }: { onTap: () => void }) {
+  const label = useA11yLabel();
   return (
-    <button type="button" className="icon-button" aria-label={a11yLabel(currentLocaleKey(), 'back')} onClick={onTap}>
+    <button type="button" className="icon-button" aria-label={label('back')} onClick={onTap}>
       <Icon
         src="images/back.png"
         width={ScreenUtil.w(25)}

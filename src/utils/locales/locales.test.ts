@@ -1,57 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { type A11yKey, a11yLabel, a11yLabels } from '../a11y_labels';
+import { type A11yKey, a11yLabels } from '../a11y_labels';
+import { a11yLabel, setLocale } from '../i18n';
+import { localeKeys } from '../languages';
 import type { TrKey } from '../translation_message';
-import ar_IL from './ar_IL.json';
-import bd_BD from './bd_BD.json';
 import en_US from './en_US.json';
-import fr_BE from './fr_BE.json';
-import id_ID from './id_ID.json';
-import ko_KR from './ko_KR.json';
-import ms_MY from './ms_MY.json';
-import ru_RU from './ru_RU.json';
-import th_TH from './th_TH.json';
-import ur_DU from './ur_DU.json';
-import vi_VN from './vi_VN.json';
-import zh_CH from './zh_CH.json';
-
-// Language code + "_" + country code of the 12 offered languages, in their stored index order.
-const LOCALE_KEYS = [
-  'en_US',
-  'th_TH',
-  'ru_RU',
-  'ko_KR',
-  'fr_BE',
-  'ar_IL',
-  'ms_MY',
-  'vi_VN',
-  'id_ID',
-  'ur_DU',
-  'bd_BD',
-  'zh_CH',
-];
 
 // The English table is the list of keys: every other table follows it, and the type of a key is taken from it.
 const KEYS = Object.keys(en_US) as TrKey[];
 
-const tables: Record<string, Record<string, string>> = {
-  en_US,
-  th_TH,
-  ru_RU,
-  ko_KR,
-  fr_BE,
-  ar_IL,
-  ms_MY,
-  vi_VN,
-  id_ID,
-  ur_DU,
-  bd_BD,
-  zh_CH,
-};
-const entries = Object.entries(tables);
+const files = import.meta.glob<Record<string, string>>('./*.json', { eager: true, import: 'default' });
+const tables: Record<string, Record<string, string>> = Object.fromEntries(
+  Object.entries(files).map(([path, table]) => [path.slice(2, -'.json'.length), table]),
+);
+/** The tables of the offered languages, in their stored order. */
+const entries = localeKeys.map((key) => [key, tables[key]] as const);
 
 describe('translation tables', () => {
-  it('has one table per offered locale, in the language list order', () => {
-    expect(Object.keys(tables)).toEqual(LOCALE_KEYS);
+  it('has one table per offered language and none besides', () => {
+    expect(Object.keys(tables).sort()).toEqual([...localeKeys].sort());
   });
 
   it('en_US holds the 61 keys, each mapped to itself', () => {
@@ -129,10 +95,10 @@ describe('translation tables', () => {
 });
 
 describe('accessibility labels', () => {
-  const A11Y_KEYS: A11yKey[] = ['back', 'close', 'clear', 'save', 'simulator', 'white'];
+  const A11Y_KEYS = Object.keys(a11yLabels.en_US) as A11yKey[];
 
-  it('covers the same locales in the same order', () => {
-    expect(Object.keys(a11yLabels)).toEqual(LOCALE_KEYS);
+  it('covers the offered languages in their stored order', () => {
+    expect(Object.keys(a11yLabels)).toEqual(localeKeys);
   });
 
   it.each(Object.entries(a11yLabels))('%s has every label, translated and not empty', (locale, labels) => {
@@ -143,13 +109,26 @@ describe('accessibility labels', () => {
     }
   });
 
+  // The labels follow the lookup rule of the texts: the locale's own, otherwise English.
   it.each([
-    ['ko_KR', 'close', '닫기'],
-    ['en_US', 'simulator', 'Open lamp simulator'],
-    ['fr_FR', 'back', 'Back'],
-    ['de_DE', 'save', 'Save'],
-    ['constructor', 'clear', 'Clear'],
-  ] as const)('a11yLabel(%s, %s) is "%s"', (locale, key, text) => {
-    expect(a11yLabel(locale, key)).toBe(text);
+    ['ko', 'KR', 'close', '닫기'],
+    ['en', 'US', 'simulator', 'Open lamp simulator'],
+    ['ar', 'IL', 'back', 'رجوع'],
+    ['in', 'ID', 'clear', 'Hapus'],
+    ['fr', 'FR', 'back', 'Back'],
+    ['de', 'DE', 'save', 'Save'],
+    ['ko', '', 'close', 'Close'],
+    ['constructor', '', 'clear', 'Clear'],
+  ] as const)('%s_%s: a11yLabel(%s) is "%s"', async (languageCode, countryCode, key, text) => {
+    await setLocale({ languageCode, countryCode });
+    expect(a11yLabel(key)).toBe(text);
+  });
+
+  it('a screen in fixed English keeps its labels in English', async () => {
+    await setLocale({ languageCode: 'zh', countryCode: 'CH' });
+    expect(a11yLabel('back')).toBe('返回');
+    expect(a11yLabel('back', 'en_US')).toBe('Back');
+    // @ts-expect-error a misspelt key does not type-check
+    a11yLabel('bak');
   });
 });

@@ -106,4 +106,33 @@ test.describe('screens slide', () => {
     await expect(page.getByRole('menu')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
+
+  test('back hands the screen beneath over in the first frame, before the picture of the slide out is taken', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openAbout(page);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    const firstFrame = await page.evaluate(
+      () =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          const layerOf = (selector: string) => document.querySelector(selector)?.closest<HTMLElement>('.page-layer');
+          const about = layerOf('.page-layer:not([hidden]) .title-bar h1');
+          const home = layerOf('[role="tablist"]');
+          addEventListener(
+            'popstate',
+            () =>
+              requestAnimationFrame(() =>
+                resolve({
+                  goingOut: about?.inert,
+                  beneath: home ? { hidden: home.hidden, inert: home.inert } : undefined,
+                }),
+              ),
+            { once: true },
+          );
+          history.back();
+        }),
+    );
+    expect(firstFrame).toEqual({ goingOut: true, beneath: { hidden: false, inert: false } });
+  });
 });

@@ -13,38 +13,46 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Observable } from '../utils/observable';
+import { useStore } from '../utils/use_store';
 import { slideIn, slideOut, slidesAllowed } from './page_slide';
 
 interface Route {
-  key: number;
-  element: ReactElement;
-  resolve: (result: unknown) => void;
+  readonly key: number;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+  // What the route closes with, and what it runs when shown: never read while rendering.
   closing: boolean;
   result: unknown;
-  /** False while the screen is prepared ahead: rendered, invisible, until it is shown. */
-  shown: boolean;
-  /** Run when a prepared screen is shown. */
   onShown?: () => void;
 }
 
 interface RouteHandle {
   /** Closes this screen with an optional result; does nothing if it is not on top or already closing. */
   pop(result?: unknown): void;
-  isTop: boolean;
+}
+
+/** The stack as the host draws it. Replaced as a whole on every change. */
+interface Stack {
+  /** The screens the user has seen, the top one last. */
+  readonly shown: readonly Route[];
+  /** A screen rendered ahead, invisible and inert until it is shown. */
+  readonly prepared?: Route;
+  /** A screen sliding in, and the one it covers, which stays drawn (inert) until the slide ends. */
+  readonly entering?: { readonly key: number; readonly covered: number };
+  /** Screens gone from the stack, still drawn until the picture of their slide out is taken. */
+  readonly leaving: readonly Route[];
 }
 
 const DEPTH_KEY = 'zarevoDepth';
-let routes: Route[] = [];
+const emptyStack: Stack = { shown: [], leaving: [] };
+const stack = new Observable<Stack>(emptyStack);
 let nextKey = 1;
-let render: (() => void) | undefined;
-/** A screen sliding in, and the one it covers, which stays drawn (inert) until the slide ends. */
-let entering: { key: number; covered: number; started: boolean } | undefined;
 /** Close functions of the layers open over the top screen, newest last. */
 let layers: Array<() => void> = [];
 
-/** The screens the user has seen, that is all but a prepared one at the end. */
-function shownRoutes(): Route[] {
-  return routes.filter((route) => route.shown);
+function update(change: Partial<Stack>): void {
+  stack.value = { ...stack.value, ...change };
 }
 
 function depthOf(state: unknown): number {
@@ -58,7 +66,7 @@ function settle(route: Route): void {
 
 function onPopState(event: PopStateEvent): void {
   const depth = depthOf(event.state);
-  const shown = shownRoutes();
+  const { shown } = stack.value;
   const top = shown.length - 1;
   if (depth > top) {
     // Forward into a screen this run no longer has: stay where we are.
@@ -75,12 +83,16 @@ function onPopState(event: PopStateEvent): void {
   const removed = shown.slice(Math.max(depth, 0) + 1);
   if (removed.length === 0) return;
   const leaving = shown[top];
-  routes = routes.filter((route) => !removed.includes(route));
-  entering = undefined;
-  if (render && slidesAllowed()) {
-    slideOut(document.querySelector<HTMLElement>(`.page-layer[data-route="${leaving.key}"]`), render);
-  } else {
-    render?.();
+  const sliding = slidesAllowed();
+  update({
+    shown: shown.slice(0, Math.max(depth, 0) + 1),
+    entering: undefined,
+    leaving: sliding ? [...stack.value.leaving, leaving] : stack.value.leaving,
+  });
+  if (sliding) {
+    slideOut(document.querySelector<HTMLElement>(`.page-layer[data-route="${leaving.key}"]`), () =>
+      update({ leaving: stack.value.leaving.filter((route) => route !== leaving) }),
+    );
   }
   for (const route of removed.reverse()) settle(route);
 }
@@ -91,11 +103,14 @@ export const Navigator = {
     return new Promise<T | undefined>((resolve) => {
       // A screen prepared ahead and not shown yet gives way to the one pushed.
       const covered = topRoute();
-      const route = newRoute(element, resolve as (r: unknown) => void, true);
-      routes = [...shownRoutes(), route];
-      entering = covered && slidesAllowed() ? { key: route.key, covered: covered.key, started: false } : undefined;
-      history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
-      render?.();
+      const route = newRoute(element, resolve as (r: unknown) => void);
+      const shown = [...stack.value.shown, route];
+      update({
+        shown,
+        prepared: undefined,
+        entering: covered && slidesAllowed() ? { key: route.key, covered: covered.key } : undefined,
+      });
+      history.pushState({ [DEPTH_KEY]: shown.length - 1 }, '');
     });
   },
   /**
@@ -106,29 +121,28 @@ export const Navigator = {
   prepare<T = unknown>(element: ReactElement): { show(): Promise<T | undefined> } {
     let route: Route | undefined;
     const closed = new Promise<T | undefined>((resolve) => {
-      route = newRoute(element, resolve as (r: unknown) => void, false);
+      route = newRoute(element, resolve as (r: unknown) => void);
     });
     const prepared = route as Route;
-    routes = [...shownRoutes(), prepared];
-    render?.();
+    update({ prepared });
     return {
       show: () => {
-        if (prepared.shown) return closed;
-        if (!routes.includes(prepared)) return Navigator.push<T>(element);
-        prepared.shown = true;
-        history.pushState({ [DEPTH_KEY]: routes.length - 1 }, '');
-        render?.();
+        if (isShown(prepared)) return closed;
+        if (stack.value.prepared !== prepared) return Navigator.push<T>(element);
+        const shown = [...stack.value.shown, prepared];
+        update({ shown, prepared: undefined });
+        history.pushState({ [DEPTH_KEY]: shown.length - 1 }, '');
         prepared.onShown?.();
         return closed;
       },
     };
   },
   depth(): number {
-    return shownRoutes().length;
+    return stack.value.shown.length;
   },
   /** Goes back one step (a layer, else a screen); false on the first screen, where there is none. */
   back(): boolean {
-    if (layers.length === 0 && shownRoutes().length < 2) return false;
+    if (layers.length === 0 && stack.value.shown.length < 2) return false;
     history.back();
     return true;
   },
@@ -150,16 +164,20 @@ export function useBackCloses(close: () => void): void {
   }, []);
 }
 
-function newRoute(element: ReactElement, resolve: (result: unknown) => void, shown: boolean): Route {
-  return { key: nextKey++, element, resolve, closing: false, result: undefined, shown };
+function newRoute(element: ReactElement, resolve: (result: unknown) => void): Route {
+  return { key: nextKey++, element, resolve, closing: false, result: undefined };
 }
 
 function topRoute(): Route | undefined {
-  return shownRoutes().at(-1);
+  return stack.value.shown.at(-1);
+}
+
+function isShown(route: Route): boolean {
+  return stack.value.shown.includes(route);
 }
 
 function popRoute(route: Route, result: unknown): void {
-  if (route.closing || topRoute() !== route || shownRoutes().length < 2) return;
+  if (route.closing || topRoute() !== route || stack.value.shown.length < 2) return;
   route.closing = true;
   route.result = result;
   history.back();
@@ -173,7 +191,6 @@ export function useRoute(): RouteHandle {
     pop: (result?: unknown) => {
       if (route) popRoute(route, result);
     },
-    isTop: route !== undefined && topRoute() === route,
   };
 }
 
@@ -184,7 +201,7 @@ export function useRoute(): RouteHandle {
 export function useWhenShown(effect: () => void): void {
   const route = useContext(RouteContext);
   useEffect(() => {
-    if (!route || route.shown) {
+    if (!route || isShown(route)) {
       effect();
       return;
     }
@@ -203,56 +220,58 @@ const Screen = memo(function Screen({ route }: { route: Route }) {
   return <RouteContext.Provider value={route}>{cloneElement(route.element)}</RouteContext.Provider>;
 });
 
+/** The stack starts with the home screen when the first host mounts. */
+function startWith(home: ReactElement): void {
+  if (stack.value.shown.length === 0) update({ shown: [newRoute(home, () => {})] });
+}
+
 export function NavigatorHost({ home }: { home: ReactElement }) {
-  const [, setVersion] = useState(0);
-  if (routes.length === 0) {
-    routes = [newRoute(home, () => {}, true)];
-  }
+  useState(() => startWith(home));
+  const { shown, prepared, entering, leaving } = useStore(stack);
   useEffect(() => {
     history.replaceState({ [DEPTH_KEY]: 0 }, '');
-    render = () => setVersion((v) => v + 1);
     window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      render = undefined;
-    };
+    return () => window.removeEventListener('popstate', onPopState);
   }, []);
-  const stack = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const slidIn = useRef<Stack['entering']>(undefined);
   // Starts the slide of a screen just pushed, once it is laid out; the screen is in use meanwhile.
   useLayoutEffect(() => {
-    const slide = entering;
-    if (!slide || slide.started) return;
-    const layer = stack.current?.querySelector<HTMLElement>(`.page-layer[data-route="${slide.key}"]`);
+    if (!entering || slidIn.current === entering) return;
+    const layer = host.current?.querySelector<HTMLElement>(`.page-layer[data-route="${entering.key}"]`);
     if (!layer) return;
-    slide.started = true;
+    slidIn.current = entering;
     slideIn(layer).then(() => {
-      if (entering !== slide) return;
-      entering = undefined;
-      render?.();
+      if (stack.value.entering === entering) update({ entering: undefined });
     });
   });
-  const top = topRoute();
+  const top = shown.at(-1);
+  const drawn = [...shown, ...leaving, ...(prepared ? [prepared] : [])].sort((a, b) => a.key - b.key);
   return (
-    <div ref={stack} className="page-stack">
-      {routes.map((route) => (
-        <div
-          key={route.key}
-          className={route.shown ? 'page-layer' : 'page-layer page-layer-prepared'}
-          data-route={route.key}
-          hidden={route.shown && route !== top && route.key !== entering?.covered}
-          inert={route !== top}
-          aria-hidden={route !== top}
-        >
-          <Screen route={route} />
-        </div>
-      ))}
+    <div ref={host} className="page-stack">
+      {drawn.map((route) => {
+        const seen = route !== prepared;
+        const inUse = route === top;
+        const drawnBelow = leaving.includes(route) || route.key === entering?.covered;
+        return (
+          <div
+            key={route.key}
+            className={seen ? 'page-layer' : 'page-layer page-layer-prepared'}
+            data-route={route.key}
+            hidden={seen && !inUse && !drawnBelow}
+            inert={!inUse}
+            aria-hidden={!inUse}
+          >
+            <Screen route={route} />
+          </div>
+        );
+      })}
     </div>
   );
 }
 
 /** Test support: forget every screen (each test mounts a fresh host). */
 export function resetNavigatorForTests(): void {
-  routes = [];
+  stack.value = emptyStack;
   layers = [];
-  entering = undefined;
 }

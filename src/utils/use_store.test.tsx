@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from './color';
 import { CommUtil } from './comm_util';
 import { ObservableList } from './observable';
-import { usePalette, useStore } from './use_store';
+import { usePalette } from './use_palette';
+import { useStore } from './use_store';
 
 afterEach(() => {
   cleanup();

@@ -12,7 +12,7 @@ import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
 import './hit_area.css';
 import './light_widgets.css';
-import { usePalette } from '../utils/use_store';
+import { usePalette } from '../utils/use_palette';
 import { usePointerDrag } from './pointer_drag';
 
 /** Paints the track, the fill up to one value and the mark at the fill's end (from the right when `rtl`). */

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { SplashPage } from './page/splash_page';
 import { startOfflineApp } from './platform/app_update';
 import { wireBackButton } from './platform/back_button';
+import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
@@ -54,6 +55,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  trackInputModality();
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MyApp />);
   startOfflineApp();

@@ -139,7 +139,7 @@ describe('GroupPage, new mode', () => {
     expect(list().length).toBe(2);
   });
 
-  it('a second tap before the first insert completes is dropped on the primary key: one group, closed once', async () => {
+  it('a second tap before the first insert completes is ignored: one group, closed once', async () => {
     await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL)]);
     const editor = await open(<GroupPage type={1} index={0} />);
     typeName('Den');
@@ -159,6 +159,23 @@ describe('GroupPage, new mode', () => {
     ]);
     expect(list().value.map((g) => g.title)).toEqual(['ALL', 'Den', 'New']);
     expect(Navigator.depth()).toBe(1);
+  });
+
+  it('with the table filled meanwhile elsewhere, shows the limit toast, stores nothing and stays open', async () => {
+    const groups = [record(1, 'ALL', FunType.LIGHT, GroupType.ALL)];
+    for (let id = 3; id <= 16; id++) groups.push(record(id, `G${id}`));
+    const { helper } = await storeGroups(groups);
+    // This window still lists 14 groups: the 15th was stored by another window.
+    list().value = [...groups.slice(0, 14), newEntry()];
+    const before = await helper.getAll();
+    const editor = await open(<GroupPage type={1} index={0} />);
+    typeName('Den');
+    fireEvent.click(saveButton());
+    await flush();
+    expect(editor.closed()).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('A maximum of 15 groups can be created');
+    expect(await helper.getAll()).toEqual(before);
+    expect(list().length).toBe(15);
   });
 
   it('a failed insert keeps the editor open and the list unchanged', async () => {

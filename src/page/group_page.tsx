@@ -5,8 +5,9 @@ import { useId, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
+import { GroupLimitError } from '../utils/db_helper';
 import { tr, useA11yLabel, useTr } from '../utils/i18n';
-import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, NavItem } from '../utils/nav_item';
+import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, MAX_GROUPS, NavItem } from '../utils/nav_item';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import '../widget/hit_area.css';
@@ -19,16 +20,6 @@ export interface GroupPageProps {
   index: number;
   /** The list's own record (not a copy), given with type 2. */
   item?: NavItem;
-}
-
-/**
- * The id of a new group: the list's length + 1 (the "New" entry counted), or, when a gap in the
- * stored ids left that id to a group already listed (ids 1 and 4, no 3), one past the highest id, so
- * the save cannot fail on a group this window already shows.
- */
-export function newGroupId(groups: readonly NavItem[]): number {
-  const id = groups.length + 1;
-  return groups.some((g) => g.id === id) ? Math.max(...groups.map((g) => g.id)) + 1 : id;
 }
 
 interface Tile<T> {
@@ -56,6 +47,8 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
   );
   // Set once a save has gone through, so taps while the editor is closing change nothing more.
   const saved = useRef(false);
+  // Set while a new group's save runs: a second tap would store a second group.
+  const inserting = useRef(false);
   const roomLocked = item !== undefined && item.grouptype === GroupType.ALL;
 
   const save = () => {
@@ -68,17 +61,22 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
     const list = CommController.controller.groupList;
     CommUtil.closeKeyBoard();
     if (type === 1) {
-      const record = new NavItem(lightTypeIndex, roomType, newGroupId(list.value), name);
+      if (!helper || inserting.current) return;
+      inserting.current = true;
+      // The id and the group limit are worked out by the write, on the newest stored table.
+      const record = new NavItem(lightTypeIndex, roomType, -1, name);
       record.panel = createPanel(lightTypeIndex === FunType.RGB ? FunType.RGB : FunType.LIGHT);
-      // A second tap before the first insert has finished computes the same id; that insert fails on
-      // the primary key and is dropped here, so only one group is created.
       helper
-        ?.insert(record, () => {
+        .insertGroup(record, MAX_GROUPS, () => {
           saved.current = true;
           list.insert(list.length - 1, record);
           route.pop();
         })
-        .catch(() => {});
+        .catch((error: unknown) => {
+          inserting.current = false;
+          // Groups saved meanwhile, here or in another window, took the last places: the editor stays open.
+          if (error instanceof GroupLimitError) CommUtil.toast(tr('A maximum of 15 groups can be created'));
+        });
       return;
     }
     if (!edited) return;

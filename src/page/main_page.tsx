@@ -8,7 +8,7 @@ import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
-import type { NavItem } from '../utils/nav_item';
+import { MAX_GROUPS, type NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import { useStore } from '../utils/use_store';
 import { Icon } from '../widget/icon';
@@ -40,9 +40,6 @@ const later = (element: ReactElement) => (
     <Suspense fallback={<LoadingPage />}>{element}</Suspense>
   </ScreenLoadBoundary>
 );
-
-/** The most groups the table holds, "ALL" included. */
-export const MAX_GROUPS = 15;
 
 function GroupPanel({ item }: { item: NavItem }) {
   const panel = item.panel;

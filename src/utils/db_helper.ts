@@ -53,6 +53,24 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/** A new group would take the table past the most groups it may hold. */
+export class GroupLimitError extends Error {
+  constructor(limit: number) {
+    super(`the table already holds ${limit} groups`);
+    this.name = 'GroupLimitError';
+  }
+}
+
+/**
+ * The id of a new group, given the stored ids: their number + 2 (the length of the shared list, whose
+ * "New" entry is counted, + 1), or one past the highest when a stored group already has that one
+ * (ids 1 and 4, no 3). User groups start at 3.
+ */
+export function nextGroupId(ids: readonly number[]): number {
+  const id = Math.max(ids.length + 2, 3);
+  return ids.includes(id) ? Math.max(...ids) + 1 : id;
+}
+
 const totalChanges = (db: Database) => Number(db.exec('select total_changes()')[0].values[0][0]);
 
 export class DBHelper {
@@ -221,6 +239,27 @@ export class DBHelper {
       return Number(db.exec('select last_insert_rowid()')[0].values[0][0]);
     }).then((rowId) => {
       record.id = rowId;
+      callback();
+      return record;
+    });
+  }
+
+  /**
+   * Stores `record` as a new group. Its id and the group limit are worked out in the write itself, on
+   * the newest stored table, so windows saving together neither collide nor pass the limit: a table
+   * already holding `limit` groups stores nothing and the write fails with `GroupLimitError`. On
+   * success the record takes the id and `callback` runs, as with `insert`.
+   */
+  insertGroup(record: NavItem, limit: number, callback: () => void): Promise<NavItem> {
+    return this.write((db) => {
+      const ids = db.exec('select _id from navlist')[0]?.values.map(([id]) => Number(id)) ?? [];
+      if (ids.length >= limit) throw new GroupLimitError(limit);
+      const row = record.copy();
+      row.id = nextGroupId(ids);
+      insertRow(db, row);
+      return row.id;
+    }).then((id) => {
+      record.id = id;
       callback();
       return record;
     });

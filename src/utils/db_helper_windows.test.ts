@@ -1,7 +1,7 @@
 // Two windows of the app over one stored "data.db": every write lands on the newest file under the
 // lock, and the other window hears of it.
 import { describe, expect, it, vi } from 'vitest';
-import { DBHelper } from './db_helper';
+import { DBHelper, GroupLimitError, nextGroupId } from './db_helper';
 import { FunType, GroupType, NavItem } from './nav_item';
 import { installMemoryDatabase, memoryFiles, sqlEngine, windowHub } from './test_support';
 
@@ -75,6 +75,43 @@ describe('two windows over one "data.db"', () => {
     expect(await a.update(group(9, 'ghost'))).toBe(0);
     expect(heardByB).toHaveBeenCalledTimes(1);
     expect(heardByA).not.toHaveBeenCalled();
+  });
+});
+
+describe('new groups saved in several windows', () => {
+  it.each([
+    [[1], 3],
+    [[1, 3, 4], 5],
+    // The count rule gives 4, which is taken: the id after the highest.
+    [[1, 4], 5],
+    // A table without "ALL": user groups still start at 3.
+    [[], 3],
+  ])('stored ids %j: the next id is %i', (ids, id) => expect(nextGroupId(ids)).toBe(id));
+
+  it('saved together, each gets its own id on the newest table; past the limit nothing is stored', async () => {
+    const { a, b, files } = await twoWindows();
+    await a.insert(all(), () => {});
+    for (let id = 3; id <= 14; id++) await a.insert(group(id, `G${id}`), () => {});
+    const heardByA = vi.fn();
+    a.onChangedElsewhere(heardByA);
+
+    const [fromA, fromB] = await Promise.all([
+      a.insertGroup(group(-1, 'FromA'), 15, () => {}),
+      b.insertGroup(group(-1, 'FromB'), 15, () => {}),
+    ]);
+    expect([fromA.id, fromB.id]).toEqual([15, 16]);
+    expect(heardByA).toHaveBeenCalledTimes(1);
+    const stored = await storedRows(files);
+    expect(stored).toHaveLength(15);
+
+    // The table is full: a's view of it (one group older) is not what counts.
+    const late = group(-1, 'TooMany');
+    const callback = vi.fn();
+    await expect(a.insertGroup(late, 15, callback)).rejects.toBeInstanceOf(GroupLimitError);
+    expect([late.id, callback.mock.calls.length]).toEqual([-1, 0]);
+    expect(await storedRows(files)).toEqual(stored);
+    expect((await a.getAll()).map((r) => r._id)).toEqual(stored.map((r) => r[0]));
+    expect(heardByA).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -64,6 +64,9 @@ export interface NavItemRow {
   grouptype: number;
 }
 
+/** The most groups the table holds, "ALL" included. */
+export const MAX_GROUPS = 15;
+
 export class NavItem {
   id: number;
   title: string;

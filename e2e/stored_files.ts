@@ -39,4 +39,4 @@ export async function storedFiles(page: Page): Promise<Record<string, number[]>>
   );
 }
 
-export { seeded } from '../src/utils/seeded_random';
+export { seeded } from '../src/test/seeded_random';

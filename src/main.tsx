@@ -8,8 +8,9 @@ import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
-import { CommUtil, setMenuTitleLookup } from './utils/comm_util';
-import { setLocale, tr, useA11yLabel } from './utils/i18n';
+import { CommUtil } from './utils/comm_util';
+import { setLocale, useA11yLabel } from './utils/i18n';
+import { writePaletteProperties } from './utils/palette';
 
 let rootSettingsApplied = false;
 
@@ -17,7 +18,6 @@ let rootSettingsApplied = false;
 function applyRootSettings(): void {
   if (rootSettingsApplied) return;
   rootSettingsApplied = true;
-  setMenuTitleLookup(tr);
   void setLocale(CommUtil.getCurLocale());
 }
 
@@ -56,6 +56,8 @@ export function MyApp() {
 
 export function main(): void {
   trackInputModality();
+  // The initial palette is on the root before anything renders.
+  writePaletteProperties();
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MyApp />);
   startOfflineApp();

@@ -1,7 +1,8 @@
 // The about screen: the logo in the theme's colour and the version text.
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { CommUtil } from '../utils/comm_util';
+import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
 

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
 import { ToastHost } from '../platform/toast';
+import { installMemoryDatabase, memoryFiles, settle } from '../test/test_support';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { setLocale } from '../utils/i18n';
 import { createPanel, FunType, GroupType, NavItem } from '../utils/nav_item';
-import { installMemoryDatabase, memoryFiles, settle } from '../utils/test_support';
 import { GroupPage } from './group_page';
 
 const list = () => CommController.controller.groupList;

@@ -4,10 +4,11 @@
 import { useId, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
+import { CommController, CommUtil } from '../utils/comm_util';
 import { GroupLimitError } from '../utils/db_helper';
 import { tr, useA11yLabel, useTr } from '../utils/i18n';
 import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, MAX_GROUPS, NavItem } from '../utils/nav_item';
+import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import '../widget/hit_area.css';

@@ -1,8 +1,8 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
 import { ScreenUtil } from '../platform/screen_util';
-import { paletteVar } from '../utils/comm_util';
 import { trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';

@@ -3,9 +3,10 @@
 import { type ReactNode, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { setLocale, useTr } from '../utils/i18n';
+import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drag, sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { setLocale } from '../utils/i18n';
 import { NavItem } from '../utils/nav_item';
 import { MainLightPage } from './main_light_page';
-import { drag, sentTails, setUpPanelTest, tap } from './panel_test_support';
 
 const kitchen = () => new NavItem(0, 3, 3, 'Kitchen');
 const all = () => new NavItem(0, 0, 1, 'ALL');

@@ -18,7 +18,7 @@ import {
   usePanelValues,
 } from './panel_parts';
 import './panels.css';
-import { paletteVar } from '../utils/comm_util';
+import { paletteVar } from '../utils/palette';
 
 /** The "ALL" group's id. */
 const ALL_GROUP_ID = 1;

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
+import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../test/test_support';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { EventBus } from '../utils/even_bus';
 import { setLocale } from '../utils/i18n';
 import { FunType, GroupType, NavItem } from '../utils/nav_item';
-import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../utils/test_support';
 import { matchImgStr } from './group_strip';
 import { MainPage } from './main_page';
 

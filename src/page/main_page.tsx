@@ -4,11 +4,12 @@ import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react'
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommController, CommUtil, paletteVar } from '../utils/comm_util';
+import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
 import { MAX_GROUPS, type NavItem } from '../utils/nav_item';
+import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import { useStore } from '../utils/use_store';
 import { Icon } from '../widget/icon';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drag, sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
 import { CommUtil } from '../utils/comm_util';
 import { setLocale } from '../utils/i18n';
 import { NavItem } from '../utils/nav_item';
 import { MainRGBPage } from './main_rgb_page';
-import { drag, sentTails, setUpPanelTest, tap } from './panel_test_support';
 
 const bedroom = () => new NavItem(1, 2, 4, 'Bedroom');
 let sent: number[][];

@@ -3,10 +3,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import type { Argb } from '../utils/color';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CirclePan } from '../widget/circle_pan';

@@ -5,11 +5,12 @@
 // palette and the translations through their hooks, so a theme or language change reaches every part.
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
+import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';

@@ -2,12 +2,12 @@
 // The generator is seeded (SCAN_FUZZ_SEED picks another seed); a failure names the seed and the case.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorPreferences } from '../platform/preferences';
+import { seeded } from '../test/seeded_random';
+import { recordFrames } from '../test/test_support';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { setLocale, tr } from '../utils/i18n';
-import { seeded } from '../utils/seeded_random';
 import { SpUtil } from '../utils/sp_util';
-import { recordFrames } from '../utils/test_support';
 import { panduan } from './scan_check';
 
 const SEED = Number(process.env.SCAN_FUZZ_SEED ?? 20261219);

@@ -13,8 +13,8 @@ import {
 import { type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
-import { paletteVar } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
+import { paletteVar } from '../utils/palette';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';

@@ -6,7 +6,7 @@ import logoSvg from '../../assets/icons/splash_logo.svg?raw';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
-import { paletteVar } from '../utils/comm_util';
+import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
 

@@ -3,8 +3,9 @@
 // this screen closes.
 import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { CommUtil } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
+import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';

@@ -2,7 +2,7 @@ import { AppWeb } from '@capacitor/app/dist/esm/web.js';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../utils/test_support';
+import { settle } from '../test/test_support';
 import { listenToBackButton } from './back_button';
 import { Navigator, NavigatorHost, resetNavigatorForTests, useBackCloses } from './navigator';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../utils/test_support';
+import { settle } from '../test/test_support';
 import { Navigator, NavigatorHost, resetNavigatorForTests, useRoute, useWhenShown } from './navigator';
 
 let renders = 0;

@@ -2,9 +2,9 @@
 // plugin: one address is created and stored, and every frame carries it.
 import { afterEach, expect, it, vi } from 'vitest';
 import { capacitorPreferences } from '../platform/preferences';
+import { recordFrames } from '../test/test_support';
 import { DataUtils } from './data_util';
 import { SpUtil } from './sp_util';
-import { recordFrames } from './test_support';
 
 afterEach(() => vi.restoreAllMocks());
 

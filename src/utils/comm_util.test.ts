@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { argbToCss } from './color';
-import { CommUtil, type PaletteName, paletteProperty, paletteVar, themePalettes } from './comm_util';
+import { CommUtil } from './comm_util';
 import { EventBus } from './even_bus';
 import { Observable, ObservableList } from './observable';
+import { type PaletteName, paletteProperty, paletteVar, themePalettes } from './palette';
 
 const palette = () => Object.fromEntries(themePalettes.map(([name]) => [name, CommUtil[name].value]));
 const column = (type: number) =>
@@ -53,6 +54,17 @@ describe('palette custom properties', () => {
     CommUtil.setTheme(type === 0 ? 1 : 0);
     CommUtil.setTheme(type);
     for (const [name, ...values] of themePalettes) expect(rootValue(name)).toBe(argbToCss(values[type]));
+  });
+
+  it('nothing is written at import; the start writes the initial palette, theme 2', async () => {
+    document.documentElement.removeAttribute('style');
+    vi.resetModules();
+    const fresh = await import('./comm_util');
+    expect(rootValue('bgColor')).toBe('');
+    expect(fresh.CommUtil.themeColor.value).toBe(0xff0070bc);
+    const { writePaletteProperties } = await import('./palette');
+    writePaletteProperties();
+    for (const [name, , , blue] of themePalettes) expect(rootValue(name)).toBe(argbToCss(blue));
   });
 
   it('an unknown theme leaves the properties as they were', () => {

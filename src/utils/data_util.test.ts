@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshPreferences, recordFrames, settle } from '../test/test_support';
 import { DataUtils, parseAddressPart, uniformByte } from './data_util';
 import { groupByte } from './protocol';
-import { freshPreferences, recordFrames, settle } from './test_support';
 
 const ADDR = JSON.stringify(['10', '20', '30', '40', '50']);
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryDatabase, memoryFiles, sqlEngine } from '../test/test_support';
 import { CommUtil } from './comm_util';
 import { DBHelper } from './db_helper';
 import { FunType, GroupType, NavItem } from './nav_item';
 import { CREATE_NAVLIST } from './navlist_schema';
-import { installMemoryDatabase, memoryFiles, sqlEngine } from './test_support';
 
 const all = () => new NavItem(FunType.LIGHT, GroupType.ALL, 1, 'ALL');
 

@@ -1,10 +1,10 @@
 // Stored "data.db" files whose header opens but whose table cannot serve the app: each is set aside
 // unchanged and a fresh database starts, so the home screen still gets its groups.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryDatabase, memoryFiles, sqlEngine } from '../test/test_support';
 import { CommUtil } from './comm_util';
 import { CREATE_NAVLIST, DBHelper } from './db_helper';
 import { FunType, GroupType, NavItem } from './nav_item';
-import { installMemoryDatabase, memoryFiles, sqlEngine } from './test_support';
 
 const PAGE = 4096;
 const SET_ASIDE = 'data.db.unreadable-1700000000000';

@@ -1,9 +1,9 @@
 // Two windows of the app over one stored "data.db": every write lands on the newest file under the
 // lock, and the other window hears of it.
 import { describe, expect, it, vi } from 'vitest';
+import { installMemoryDatabase, memoryFiles, sqlEngine, windowHub } from '../test/test_support';
 import { DBHelper, GroupLimitError, nextGroupId } from './db_helper';
 import { FunType, GroupType, NavItem } from './nav_item';
-import { installMemoryDatabase, memoryFiles, sqlEngine, windowHub } from './test_support';
 
 const all = () => new NavItem(FunType.LIGHT, GroupType.ALL, 1, 'ALL');
 const group = (id: number, title: string) => new NavItem(FunType.LIGHT, GroupType.OTHER, id, title);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshPreferences, memoryCopies, memoryPreferences, settle, windowHub } from '../test/test_support';
 import { PreferencesView, reconcile, SpUtil } from './sp_util';
-import { freshPreferences, memoryCopies, memoryPreferences, settle, windowHub } from './test_support';
 
 describe('SpUtil', () => {
   afterEach(() => vi.restoreAllMocks());

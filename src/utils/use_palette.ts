@@ -1,7 +1,8 @@
 // The palette as one value for the canvas painters, which cannot take their colours from CSS.
 import { useSyncExternalStore } from 'react';
 import type { Argb } from './color';
-import { CommUtil, type PaletteName, themePalettes } from './comm_util';
+import { CommUtil } from './comm_util';
+import { type PaletteName, themePalettes } from './palette';
 
 export type Palette = Readonly<Record<PaletteName, Argb>>;
 

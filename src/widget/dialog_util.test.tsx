@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sentTails, setUpPanelTest, tap } from '../page/panel_test_support';
 import { ToastHost } from '../platform/toast';
+import { sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
+import { installMemoryDatabase } from '../test/test_support';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { setLocale } from '../utils/i18n';
 import { NavItem } from '../utils/nav_item';
-import { installMemoryDatabase } from '../utils/test_support';
 import { DialogUtil, ModalHost } from './dialog_util';
 
 const NOW = 1_700_000_000_000;

@@ -2,9 +2,9 @@
 // the panel. A tap anywhere beside the boxes closes it.
 import { type CSSProperties, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { paletteVar } from '../utils/comm_util';
 import { a11yLabel, tr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
+import { paletteVar } from '../utils/palette';
 import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';

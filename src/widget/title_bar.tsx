@@ -2,8 +2,9 @@
 // (as a rule the back arrow) and optionally one at the right.
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { CommUtil, paletteVar } from '../utils/comm_util';
+import { CommUtil } from '../utils/comm_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
+import { paletteVar } from '../utils/palette';
 import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
 import './hit_area.css';

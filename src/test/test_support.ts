@@ -5,9 +5,9 @@ import { vi } from 'vitest';
 import type { FileStore } from '../platform/file_store';
 import type { DurableCopies, PreferencesBackend } from '../platform/preferences';
 import type { WindowSync } from '../platform/window_sync';
-import { DataUtils } from './data_util';
-import { DBHelper } from './db_helper';
-import { SpUtil } from './sp_util';
+import { DataUtils } from '../utils/data_util';
+import { DBHelper } from '../utils/db_helper';
+import { SpUtil } from '../utils/sp_util';
 
 const require = createRequire(import.meta.url);
 export const sqlEngine = () => initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { setScreenSize } from '../platform/screen_util';
 import { CommUtil } from '../utils/comm_util';
 import { setLocale } from '../utils/i18n';
-import { freshPreferences, recordFrames, settle } from '../utils/test_support';
+import { freshPreferences, recordFrames, settle } from './test_support';
 
 export const ADDRESS = [10, 20, 30, 40, 50];
 

@@ -1,0 +1,14 @@
+// The shared group list and the index of the group on show.
+import type { NavItem } from './nav_item';
+import { Observable, ObservableList } from './observable';
+
+export class CommController {
+  private static shared: CommController | undefined;
+  readonly groupList = new ObservableList<NavItem>([]);
+  readonly currentIndex = new Observable<number>(0);
+
+  static get controller(): CommController {
+    CommController.shared ??= new CommController();
+    return CommController.shared;
+  }
+}

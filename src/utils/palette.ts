@@ -1,0 +1,84 @@
+// The three theme palettes, the 23 observable colours a theme sets, and the custom properties that
+// carry the colours to the markup.
+import { setRootProperties } from '../platform/theme_vars';
+import { type Argb, argbToCss } from './color';
+import { Observable } from './observable';
+
+export type PaletteName =
+  | 'fontColor'
+  | 'bgColor'
+  | 'themeColor'
+  | 'btnSelectColor'
+  | 'btnSelectFontColor'
+  | 'btnDefaultColor'
+  | 'btnDefaultFontColor'
+  | 'seekBarBgColor'
+  | 'seekBarDefaultColor'
+  | 'seekBarSelectColor'
+  | 'seekBarTopFontColor'
+  | 'menuSelectColor'
+  | 'menuSelectFontColor'
+  | 'menuDefaultColor'
+  | 'menuDefaultFontColor'
+  | 'homeMenuSelectColor'
+  | 'homeMenuSelectFontColor'
+  | 'homeMenuDefaultColor'
+  | 'homeMenuDefaultFontColor'
+  | 'homeBottomMenuDefaultColor'
+  | 'homeBottomMenuSelectColor'
+  | 'homeBottomMenuBgDefaultColor'
+  | 'homeBottomMenuBgSelectColor';
+
+/** The three palettes, columns 0 "Light", 1 "Dark", 2 "VUDOVAZ ADOD", rows in assignment order. */
+export const themePalettes: ReadonlyArray<readonly [PaletteName, Argb, Argb, Argb]> = [
+  ['fontColor', 0xff000000, 0xffffffff, 0xff000000],
+  ['bgColor', 0xffffffff, 0xff000000, 0xffffffff],
+  ['themeColor', 0xff000000, 0xff000000, 0xff0070bc],
+  ['btnSelectColor', 0xff000000, 0xff24272f, 0xff00aaff],
+  ['btnSelectFontColor', 0xffffffff, 0xffffffff, 0xffffffff],
+  ['btnDefaultColor', 0xfff5f5f5, 0xfff5f5f5, 0xfff5f5f5],
+  ['btnDefaultFontColor', 0xff000000, 0xff000000, 0xff000000],
+  ['seekBarBgColor', 0xfff5f5f5, 0xff24272f, 0xfff5f5f5],
+  ['seekBarDefaultColor', 0xffffffff, 0xff000000, 0xffffffff],
+  ['seekBarSelectColor', 0xff000000, 0xffffffff, 0xff00aaff],
+  ['seekBarTopFontColor', 0xff000000, 0xffffffff, 0xff000000],
+  ['menuSelectColor', 0xff000000, 0xffffffff, 0xff000000],
+  ['menuSelectFontColor', 0xffffffff, 0xff000000, 0xffffffff],
+  ['menuDefaultColor', 0xfff5f5f5, 0xff24272f, 0xfff5f5f5],
+  ['menuDefaultFontColor', 0xff000000, 0xffffffff, 0xff000000],
+  ['homeMenuSelectColor', 0xff000000, 0xff000000, 0xff00aaff],
+  ['homeMenuSelectFontColor', 0xffffffff, 0xffffffff, 0xffffffff],
+  ['homeMenuDefaultColor', 0xffffffff, 0xffffffff, 0xffffffff],
+  ['homeMenuDefaultFontColor', 0xff000000, 0xff000000, 0xff000000],
+  ['homeBottomMenuDefaultColor', 0xff000000, 0xff90a4ae, 0xff000000],
+  ['homeBottomMenuSelectColor', 0xff000000, 0xffffffff, 0xff000000],
+  ['homeBottomMenuBgDefaultColor', 0xfff5f5f5, 0xff000000, 0xfff5f5f5],
+  ['homeBottomMenuBgSelectColor', 0xffffffff, 0xff000000, 0xffffffff],
+];
+
+/** The custom property carrying a palette colour: bgColor → --bg-color. */
+export function paletteProperty(name: PaletteName): string {
+  return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** A CSS value reading a palette colour from the root, current in whatever theme is applied. */
+export function paletteVar(name: PaletteName): string {
+  return `var(${paletteProperty(name)})`;
+}
+
+/** The 23 colours. Before the first theme is applied each holds theme 2's value, the default look. */
+export const paletteColours: Readonly<Record<PaletteName, Observable<Argb>>> = Object.fromEntries(
+  themePalettes.map(([name, , , blue]) => [name, new Observable<Argb>(blue)]),
+) as Record<PaletteName, Observable<Argb>>;
+
+/** Applies theme 0, 1 or 2 to the 23 colours and the root's properties; any other value changes nothing. */
+export function applyTheme(type: number): void {
+  if (type !== 0 && type !== 1 && type !== 2) return;
+  for (const [name, ...column] of themePalettes) paletteColours[name].value = column[type];
+  writePaletteProperties();
+}
+
+/** Writes the current colours as custom properties on the document root (at start, the initial palette). */
+export function writePaletteProperties(): void {
+  setRootProperties(themePalettes.map(([name]) => [paletteProperty(name), argbToCss(paletteColours[name].value)]));
+}

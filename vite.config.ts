@@ -1,66 +1,10 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, headerOnlyPolicy } from './csp.ts';
-
-/** The built pages carry the policy in a meta tag, so any static host serves it. */
-function cspMeta(): Plugin {
-  return {
-    name: 'csp-meta',
-    apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<head>',
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
-      ),
-  };
-}
-
-/** Sent with every answer of the preview server, a 404 included. */
-const previewHeaders: Record<string, string> = {
-  'Content-Security-Policy': `${contentSecurityPolicy}; ${headerOnlyPolicy}`,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  // The scan screen needs the camera; nothing needs any other powerful feature.
-  'Permissions-Policy': [
-    'camera=(self)',
-    'microphone=()',
-    'geolocation=()',
-    'display-capture=()',
-    'usb=()',
-    'serial=()',
-    'hid=()',
-    'midi=()',
-    'payment=()',
-    'accelerometer=()',
-    'gyroscope=()',
-    'magnetometer=()',
-    'xr-spatial-tracking=()',
-    'publickey-credentials-get=()',
-  ].join(', '),
-};
-
-/** `preview.headers` reaches only the files found on disk; this reaches every answer. */
-function securityHeaders(): Plugin {
-  return {
-    name: 'security-headers',
-    configurePreviewServer(server) {
-      server.middlewares.use((_req, res, next) => {
-        for (const [name, value] of Object.entries(previewHeaders)) res.setHeader(name, value);
-        next();
-      });
-    },
-  };
-}
-
-/** Puts the logo's SVG source into the page's static splash screen, so it is painted with no request. */
-function splashLogo(): Plugin {
-  const svg = readFileSync(resolve(import.meta.dirname, 'assets/icons/splash_logo.svg'), 'utf8').trim();
-  return { name: 'splash-logo', transformIndexHtml: (html) => html.replace('<!-- splash logo -->', svg) };
-}
+import { cspMeta, splashLogo, splashStyle, startupPage } from './scripts/page_plugins.ts';
+import { previewGuard } from './scripts/preview_guard.ts';
 
 export default defineConfig({
   // The app has no paths of its own besides its two pages: anything else, an old chunk name
@@ -69,8 +13,10 @@ export default defineConfig({
   plugins: [
     react(),
     cspMeta(),
-    securityHeaders(),
+    previewGuard(),
     splashLogo(),
+    splashStyle(),
+    startupPage(),
     VitePWA({
       // Registered by src/platform/app_update.ts, which also decides when a new version takes over.
       injectRegister: false,

@@ -133,18 +133,12 @@ export async function centreOf(locator) {
 
 /**
  * Marks the moment the home screen shows its strip and a panel: the first frame after both are
- * in the DOM and visible, as `window.__bench.homeReady` (ms since navigation start). The first
- * one-second timer the page schedules is taken as the splash timer's start (`timerStart`).
+ * in the DOM and visible, as `window.__bench.homeReady` (ms since navigation start).
  */
 export function installHomeProbe(context) {
   return context.addInitScript(() => {
-    const bench = { timerStart: undefined, homeReady: undefined, homeInDom: undefined };
+    const bench = { homeReady: undefined, homeInDom: undefined };
     window.__bench = bench;
-    const setTimeoutOriginal = window.setTimeout;
-    window.setTimeout = function (handler, delay, ...args) {
-      if (delay === 1000 && bench.timerStart === undefined) bench.timerStart = performance.now();
-      return setTimeoutOriginal.call(this, handler, delay, ...args);
-    };
     const visible = (el) => el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true;
     const ready = () =>
       visible(document.querySelector('[role="tablist"] [role="tab"]')) &&

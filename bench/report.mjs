@@ -11,9 +11,9 @@ export function startup(title, { app, staticFloor, reactFloor }) {
   const reactFcp = reactFloor.map((r) => r.fcp);
   const splashFcp = app.map((r) => r.fcp);
   const ratio = median(splashFcp) / median(staticFcp);
-  const afterTimer = app.map((r) => r.afterTimer);
+  const afterPaint = app.map((r) => r.afterPaint);
   const rows = [
-    ['Static floor (the page, no script): first contentful paint', ...stat(staticFcp), '', ''],
+    ["Static floor (the page's HTML alone): first contentful paint", ...stat(staticFcp), '', ''],
     ['React floor (an empty React root): first contentful paint', ...stat(reactFcp), '', ''],
     [
       'Splash: first contentful paint',
@@ -25,12 +25,11 @@ export function startup(title, { app, staticFloor, reactFloor }) {
     ['Splash ÷ React floor (medians)', `${(median(splashFcp) / median(reactFcp)).toFixed(2)}×`, '', '', ''],
     ['Home ready, from navigation start', ...stat(app.map((r) => r.homeReady)), '', ''],
     [
-      'Home ready, after the splash timer started',
-      ...stat(afterTimer),
-      '≤ 1,000 ms timer + 50 ms',
-      verdict(median(afterTimer) <= 1050),
+      'Home ready, after the splash first paint',
+      ...stat(afterPaint),
+      '≤ 1,000 ms + 50 ms',
+      verdict(median(afterPaint) <= 1050),
     ],
-    ['  splash timer started, from navigation start', ...stat(app.map((r) => r.timerStart)), '', ''],
     [
       '  SQLite .wasm fully loaded, from navigation start',
       ...stat(app.map((r) => r.sqlWasmLoaded).filter(Number.isFinite)),

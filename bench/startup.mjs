@@ -1,5 +1,5 @@
 // Figure 1: cold start-up of the app (splash paint, home ready) beside two floors: the app's own page
-// with no script (what the document alone paints) and an empty React root.
+// as HTML alone (no script, stylesheet or preload) and an empty React root.
 import { APP_URL, installHomeProbe, newPhoneContext, PAGES_URL, throttle, waitForHome } from './lib.mjs';
 import { STATIC_FLOOR_PAGE } from './static_floor.mjs';
 
@@ -38,8 +38,7 @@ async function coldLoad(browser, subject) {
     return {
       fcp,
       homeReady: bench.homeReady,
-      afterTimer: bench.homeReady - bench.timerStart,
-      timerStart: bench.timerStart,
+      afterPaint: bench.homeReady - fcp,
       sqlWasmLoaded: wasm[0],
     };
   } finally {

@@ -16,15 +16,15 @@ const viewports = [
 ];
 
 /**
- * Holds the response of the app's entry script until the returned function is called, and opens
- * the page: what shows meanwhile is the document's own doing.
+ * Holds the responses of the app's entry script and of its stylesheet until the returned function
+ * is called, and opens the page: what shows meanwhile is the document's own doing, from its HTML alone.
  */
 async function openWithMainHeld(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/main-[\w-]+\.(js|css)$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -34,8 +34,15 @@ async function openWithMainHeld(page: Page): Promise<() => void> {
   return release;
 }
 
-/** The page as shown, clipped to the static splash screen's box, in device pixels. */
+/**
+ * The page as shown, clipped to the static splash screen's box, in device pixels. The reload
+ * control that an animation reveals after ten seconds is left out: stopping the animations for the
+ * screenshot would jump to that moment.
+ */
 async function splashShot(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<PNG> {
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('.static-reload')?.style.setProperty('visibility', 'hidden', 'important'),
+  );
   return PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
 }
 
@@ -95,6 +102,8 @@ test.describe('the hand-over to the React root', () => {
   for (const viewport of viewports) {
     test(`changes no pixel of the splash screen at ${viewport.width} x ${viewport.height}`, async ({ page }) => {
       await page.setViewportSize(viewport);
+      // Without its code the home screen cannot open over the splash while this looks.
+      await page.route(/\/assets\/main_page-[\w-]+\.js$/, () => {});
       const release = await openWithMainHeld(page);
       const box = (await page.locator('.static-splash').boundingBox())!;
       const before = await splashShot(page, box);

@@ -129,3 +129,77 @@ test('a preferences store slower than the splash second still gives the home scr
   await expect(page.locator('.control-panel')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
 });
+
+test.describe('the splash second counts from the first paint', () => {
+  for (const held of [0, 1_500]) {
+    test(`with the entry script arriving ${held} ms late`, async ({ page }) => {
+      await recordStartTimes(page);
+      if (held) {
+        await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, held));
+          await route.continue();
+        });
+      }
+      await page.goto('/');
+      await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+      const { home, paint } = await page.evaluate(() => ({
+        home: window.__startTimes.home ?? Number.NaN,
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      }));
+      // Never before the second is up, and not a second more after a late script.
+      expect(home - paint).toBeGreaterThanOrEqual(1_000);
+      expect(home - paint).toBeLessThan(Math.max(1_000, held) + 900);
+    });
+  }
+});
+
+test('the document itself asks for what the home screen needs, and the home screen needs nothing more', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const preloadedImages = await page
+    .locator('link[rel="preload"][as="image"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  // With the entry script still held: the home screen's code, the SQLite engine and its .wasm, the images.
+  for (const wanted of [
+    /^\/assets\/main_page-[\w-]+\.js$/,
+    /^\/assets\/main_page-[\w-]+\.css$/,
+    /^\/assets\/sql-wasm-browser-[\w-]+\.js$/,
+    /^\/assets\/sql-wasm-browser-[\w-]+\.wasm$/,
+    ...preloadedImages.map((path) => new RegExp(`^${path}$`)),
+  ]) {
+    await expect.poll(() => requested.some((path) => wanted.test(path)), String(wanted)).toBe(true);
+  }
+  expect(preloadedImages.length).toBeGreaterThan(5);
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/LED lights/);
+
+  release();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  // Every image the home screen shows is one of those, fetched once, and each of those is shown.
+  const shown = await page.evaluate(() => [
+    ...new Set([
+      ...[...document.querySelectorAll('[data-icon]')].map((icon) => `/${icon.getAttribute('data-icon')}`),
+      ...[...document.querySelectorAll('.page-stack img')].map(
+        (img) => new URL((img as HTMLImageElement).src).pathname,
+      ),
+    ]),
+  ]);
+  expect(shown.sort()).toEqual([...preloadedImages].sort());
+  const fetches = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/images/') && !entry.name.includes('app_icon'))
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  expect(fetches.sort()).toEqual([...preloadedImages].sort());
+});

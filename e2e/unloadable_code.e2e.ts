@@ -74,3 +74,80 @@ test('a chunk that stays missing: one reload, then the home screen stays usable 
   await expect(page.getByText('V1.0.0')).toHaveCount(0);
   expect(loads()).toBe(2);
 });
+
+test.describe('the home screen behind the splash', () => {
+  for (const kind of ['js', 'css'] as const) {
+    test(`whose ${kind} cannot load twice: one reload, the splash stays, and the home screen opens once it loads`, async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route(new RegExp(`/assets/main_page-[\\w-]+\\.${kind}$`), (route) =>
+        failing ? route.abort('failed') : route.continue(),
+      );
+      const loads = countLoads(page);
+      await page.goto('/');
+      await expect.poll(loads).toBe(2);
+      // Well past the second: still the logo, never an empty page.
+      await page.waitForTimeout(2_500);
+      await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
+      await expect(page.getByRole('tablist')).toHaveCount(0);
+
+      failing = false;
+      await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+      // Styled: the home screen's own stylesheet is in.
+      await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+      await homeStillWorks(page);
+      expect(loads()).toBe(2);
+    });
+  }
+
+  test('whose code is lost with the connection on a first visit: the splash stays until the connection is back', async ({
+    page,
+    context,
+  }) => {
+    let online = false;
+    let lost = () => {};
+    const offline = new Promise<void>((resolve) => {
+      lost = resolve;
+    });
+    await page.route(/\/assets\/main_page-[\w-]+\.js$/, async (route) => {
+      if (online) return route.continue();
+      await offline;
+      await route.abort('internetdisconnected');
+    });
+    const loads = countLoads(page);
+    await page.goto('/');
+    await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
+    await context.setOffline(true);
+    lost();
+    await page.waitForTimeout(2_500);
+    await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+
+    online = true;
+    await context.setOffline(false);
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+    await homeStillWorks(page);
+    expect(loads()).toBe(1);
+  });
+});
+
+test('an entry script that never loads: after about ten seconds the page offers a reload, which needs no script', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => route.abort('failed'));
+  const loads = countLoads(page);
+  await page.goto('/');
+  const reload = page.getByRole('link', { name: 'Reload' });
+  await page.waitForTimeout(3_000);
+  await expect(reload).toBeHidden();
+  await expect(page.locator('.static-splash .splash-logo')).toBeVisible();
+  await expect(reload).toBeVisible({ timeout: 12_000 });
+
+  await page.unroute(/\/assets\/main-[\w-]+\.js$/);
+  await reload.tap();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  expect(loads()).toBe(2);
+  // React's first render took the control away with the static splash.
+  await expect(page.locator('.static-reload')).toHaveCount(0);
+});

@@ -1,13 +1,21 @@
-// Serves the built app (and the lamp simulator beside it) on 127.0.0.1, or on the address given
-// with `--host` (`--host` alone: every address of this machine, to open it from a phone).
+// Serves the built app (and the lamp simulator beside it); where it listens follows
+// scripts/server_options.mjs. `OUT_DIR` names the built folder (default dist).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { preview } from 'vite';
+import { listenOrExplain } from './server_options.mjs';
 
-const port = Number(process.env.PORT ?? 5173);
 const outDir = process.env.OUT_DIR ?? 'dist';
-const at = process.argv.indexOf('--host');
-const given = at >= 0 ? process.argv[at + 1] : undefined;
-const host = at < 0 ? '127.0.0.1' : given && !given.startsWith('-') ? given : '0.0.0.0';
-const server = await preview({ preview: { host, port, strictPort: true }, build: { outDir } });
+if (!existsSync(join(outDir, 'index.html'))) {
+  process.stderr.write(
+    `Nothing is built in ${outDir}/ yet: run \`npm run build\` first, or \`npm start\`, which builds and serves.\n`,
+  );
+  process.exit(1);
+}
+
+const server = await listenOrExplain(({ host, port }) =>
+  preview({ preview: { host, port, strictPort: true }, build: { outDir } }),
+);
 const urls = server.resolvedUrls ?? { local: [], network: [] };
 for (const base of [...urls.local, ...urls.network]) {
   console.log(`App:       ${base}`);

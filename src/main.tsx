@@ -54,7 +54,14 @@ export function MyApp() {
   );
 }
 
-export function main(): void {
+/**
+ * Not exported: a module that exports only components takes hot updates in place. A hot update
+ * runs this module again, and the root (which may be made once per container) and the app-wide
+ * wiring are kept from the first run; Fast Refresh brings the new `MyApp` into that root.
+ */
+function main(): void {
+  if (import.meta.hot?.data.started) return;
+  if (import.meta.hot) import.meta.hot.data.started = true;
   trackInputModality();
   // The initial palette is on the root before anything renders.
   writePaletteProperties();

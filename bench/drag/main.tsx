@@ -6,6 +6,7 @@
 // layout it invalidated.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import '../../src/splash.css';
 import '../../src/app.css';
 import { MainRGBPage } from '../../src/page/main_rgb_page';
 import { setScreenSize } from '../../src/platform/screen_util';

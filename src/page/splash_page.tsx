@@ -1,8 +1,10 @@
 // The start-up screen: the logo on the theme colour; restores the settings and opens the home
-// screen one second after its first display.
+// screen one second after its first display, the document's first paint.
 
-import { lazy, type ReactElement, Suspense, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import logoSvg from '../../assets/icons/splash_logo.svg?raw';
+import { msSinceFirstPaint } from '../platform/first_paint';
+import { loadUntilLoaded } from '../platform/lazy_screen';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
@@ -10,58 +12,42 @@ import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
 
-/** Trimmed as the page's copy is (vite.config.ts), so the two are the same markup. */
+/** Trimmed as the page's copy is (scripts/page_plugins.ts), so the two are the same markup. */
 const logoMarkup = { __html: logoSvg.trim() };
 
-const LazyMainPage = lazy(() => import('./main_page').then((m) => ({ default: m.MainPage })));
-
-/** The home screen module once it has loaded. */
-let homeModule: typeof import('./main_page') | undefined;
-
-/**
- * The home screen. Once its module is in, it is rendered directly: a lazy component would suspend
- * once more, and React holds back the reveal of suspended content for a while.
- */
-function home(): ReactElement {
-  if (homeModule) return <homeModule.MainPage />;
-  return (
-    <Suspense fallback={null}>
-      <LazyMainPage />
-    </Suspense>
-  );
-}
+const SPLASH_MS = 1000;
 
 let started = false;
 
 /**
  * Restores the settings, loads the groups and renders the home screen behind the logo, so that it
  * is ready the moment the second is up. If that is late, the home screen opens on time all the
- * same and finishes loading itself.
+ * same and finishes loading itself; only its code is waited for, and the logo stays meanwhile.
  */
 function startOnce(): void {
   if (started) return;
   started = true;
   // The engine, the home screen's code and the stored settings load side by side.
   warmSqlite().catch(() => {});
-  const module = import('./main_page').then((m) => {
-    homeModule = m;
-    return m;
-  });
+  const homeCode = loadUntilLoaded(() => import('./main_page'));
   let prepared: { show(): Promise<unknown> } | undefined;
   let opened = false;
   SpUtil.init()
     .then(restoreSettings, () => {})
-    .then(() => module)
-    .then((m) => m.loadGroups())
-    .then(() => {
-      if (!opened) prepared = Navigator.prepare(home());
+    .then(() => homeCode)
+    .then(async ({ loadGroups, MainPage }) => {
+      await loadGroups();
+      if (!opened) prepared = Navigator.prepare(<MainPage />);
     })
     .catch(() => {});
-  setTimeout(() => {
-    opened = true;
-    if (prepared) prepared.show();
-    else Navigator.push(home());
-  }, 1000);
+  setTimeout(
+    () => {
+      opened = true;
+      if (prepared) prepared.show();
+      else void homeCode.then(({ MainPage }) => Navigator.push(<MainPage />));
+    },
+    Math.max(0, SPLASH_MS - msSinceFirstPaint()),
+  );
 }
 
 export function SplashPage() {

@@ -1,0 +1,139 @@
+// What the build does to the app's page (index.html) so that the splash screen paints from the HTML
+// alone and the home screen is complete in the frame in which it appears: the splash's rules and
+// logo in the page, its stylesheet after the splash, everything the start-up asks for preloaded, and
+// the policy's meta tag with the hashes of the page's own `<style>` elements.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { policyForPage } from '../csp.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const splashCss = resolve(root, 'src/splash.css');
+
+const isAppPage = (ctx: IndexHtmlTransformContext) => ctx.path === '/index.html';
+
+/** The built pages carry the policy in a meta tag, so any static host serves it. */
+export function cspMeta(): Plugin {
+  return {
+    name: 'csp-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      // After every other change, so the hashes are those of the page as served.
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policyForPage(html)}" />`,
+        ),
+    },
+  };
+}
+
+/** The logo's SVG source in the page's static splash screen, so it is painted with no request. */
+export function splashLogo(): Plugin {
+  const svg = readFileSync(resolve(root, 'assets/icons/splash_logo.svg'), 'utf8').trim();
+  return { name: 'splash-logo', transformIndexHtml: (html) => html.replace('<!-- splash logo -->', svg) };
+}
+
+/** The splash screen's rules (src/splash.css) as the page's `<style>` element, comments and indentation left out. */
+export function splashStyle(): Plugin {
+  const css = () =>
+    readFileSync(splashCss, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s*\n\s*/g, '\n')
+      .trim();
+  return {
+    name: 'splash-style',
+    transformIndexHtml: (html) => html.replace('<!-- splash style -->', `<style>${css()}</style>`),
+    // The page holds the rules, so a change to them needs the page again.
+    handleHotUpdate({ file, server }) {
+      if (file !== splashCss) return;
+      server.ws.send({ type: 'full-reload' });
+      return [];
+    },
+  };
+}
+
+/**
+ * The home screen's images at a first start (the "ALL" group's dimmable panel): asked for during
+ * the splash second, so none is a round trip away when the home screen appears. Tinted icons are
+ * CSS masks, which the browser fetches in CORS mode; the preload has to match.
+ */
+export const HOME_IMAGES: readonly { path: string; mask: boolean }[] = [
+  'top_logo',
+  'more',
+  'account',
+  'home',
+  'add_device',
+  'brightness_black',
+  'night_black',
+  'add_group_black',
+  'timer_black',
+].map((name) => ({ path: `images/${name}.png`, mask: true }));
+
+/** The modules the splash screen loads: the home screen, the SQLite engine and the preferences' web store. */
+const START_MODULES = [
+  /\/src\/page\/main_page\.tsx$/,
+  /\/node_modules\/sql\.js\//,
+  /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
+const HOME_WASM = /sql-wasm-browser.*\.wasm$/;
+
+/**
+ * Moves the stylesheet Vite puts in the head to the end of the body, after the static splash: a
+ * stylesheet there holds back neither the splash's paint nor, in effect, the scripts, which wait
+ * for it anyway. Then adds the preloads of what the splash second fetches for the home screen.
+ */
+export function startupPage(): Plugin {
+  return {
+    name: 'startup-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!isAppPage(ctx) || !ctx.bundle) return html;
+        const sheets: string[] = [];
+        let page = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          sheets.push(link.trim());
+          return '';
+        });
+        const base = ctx.server?.config.base ?? '/';
+        const present = new Set([...page.matchAll(/(?:href|src)="([^"]+)"/g)].map((match) => match[1]));
+        const links: string[] = [];
+        const add = (href: string, tag: string) => {
+          if (present.has(href)) return;
+          present.add(href);
+          links.push(tag);
+        };
+        const chunks = Object.values(ctx.bundle).filter((output) => output.type === 'chunk');
+        const wanted = chunks.filter((chunk) =>
+          START_MODULES.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId)),
+        );
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk) return;
+          const href = `${base}${chunk.fileName}`;
+          if (present.has(href)) return;
+          add(href, `<link rel="modulepreload" crossorigin href="${href}">`);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            add(`${base}${css}`, `<link rel="preload" as="style" crossorigin href="${base}${css}">`);
+          }
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of wanted) visit(chunk.fileName);
+        for (const output of Object.values(ctx.bundle)) {
+          if (output.type === 'asset' && HOME_WASM.test(output.fileName)) {
+            const href = `${base}${output.fileName}`;
+            add(href, `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="${href}">`);
+          }
+        }
+        for (const image of HOME_IMAGES) {
+          const href = `${base}${image.path}`;
+          add(href, `<link rel="preload" as="image"${image.mask ? ' crossorigin' : ''} href="${href}">`);
+        }
+        page = page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        return page.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}

@@ -22,7 +22,8 @@ async function recordStartTimes(page: Page): Promise<void> {
       document.querySelector(selector)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
     const watch = () => {
       const times = window.__startTimes;
-      if (times.splash === undefined && seen('.page-stack .splash-logo')) times.splash = performance.now();
+      // The logo is first seen in the page's own splash screen, before the React root takes it over.
+      if (times.splash === undefined && seen('.splash-logo')) times.splash = performance.now();
       if (times.home === undefined && seen('[role="tablist"]')) times.home = performance.now();
       if (times.home === undefined) requestAnimationFrame(watch);
     };

@@ -436,18 +436,21 @@ test.describe('keyboard only', () => {
       await expect(page.getByRole('tablist')).toBeVisible();
     }
 
-    // The editor: a new group named and kinds chosen with the keyboard alone. The strip is one Tab
-    // stop; End moves to its last entry, "New".
+    // The editor: a new group named and kinds chosen with the keyboard alone. The tab list is one
+    // Tab stop; "New" is the next.
     await tabTo(page, page.getByRole('tab', { selected: true }));
-    await page.keyboard.press('End');
+    await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'New', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('textbox', { name: 'Group name' }));
     await page.keyboard.type('Den');
-    await tabTo(page, page.getByRole('button', { name: 'Color', exact: true }));
-    await page.keyboard.press('Space');
-    await tabTo(page, page.getByRole('button', { name: 'Bedroom', exact: true }));
-    await page.keyboard.press('Enter');
+    // Each kind list is a radio group reached at its checked tile; an arrow chooses the next.
+    await tabTo(page, page.getByRole('radio', { name: 'Dim', exact: true }));
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Color', exact: true })).toBeChecked();
+    await tabTo(page, page.getByRole('radio', { name: 'Living room', exact: true }));
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Bedroom', exact: true })).toBeChecked();
     await tabTo(page, page.getByRole('button', { name: 'Save' }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Den' })).toBeVisible();

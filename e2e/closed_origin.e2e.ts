@@ -183,7 +183,7 @@ test('a tour of every screen and control stays on its own origin and within the 
       'Others',
       'Color',
     ]) {
-      await page.getByRole('button', { name: tile, exact: true }).tap();
+      await page.getByRole('radio', { name: tile, exact: true }).tap();
     }
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByRole('tab', { name: 'Tour' })).toBeVisible();
@@ -211,7 +211,7 @@ test('a tour of every screen and control stays on its own origin and within the 
 
     // Editing the group back to a dimmable one.
     await page.getByRole('button', { name: 'Edit Group' }).tap();
-    await page.getByRole('button', { name: 'Dim', exact: true }).tap();
+    await page.getByRole('radio', { name: 'Dim', exact: true }).tap();
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(panel(page)).toHaveAttribute('data-panel', 'light');
     await page.getByRole('slider', { name: 'Color Temperature' }).press('End');

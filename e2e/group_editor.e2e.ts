@@ -19,7 +19,7 @@ const newEntry = (page: Page) => page.getByRole('navigation').getByRole('button'
 const controlArea = (page: Page) => page.locator('.main-control-area');
 const nameBox = (page: Page) => page.getByRole('textbox', { name: 'Group name' });
 const save = (page: Page) => page.getByRole('button', { name: 'Save' });
-const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const tile = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 
 async function storedRows(page: Page): Promise<Record<string, unknown>[]> {
   const bytes = await readDatabaseFile(page);
@@ -50,8 +50,8 @@ test.describe('new group', () => {
     await seedPreferences(page, { languageType: '4' });
     await openHome(page);
     await page.getByRole('navigation').getByRole('button', { name: 'Ajouter' }).tap();
-    await expect(tile(page, 'Fréquent')).toHaveAttribute('aria-pressed', 'true');
-    await expect(tile(page, 'Salon')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'Fréquent')).toHaveAttribute('aria-checked', 'true');
+    await expect(tile(page, 'Salon')).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('textbox', { name: 'Nom du groupe' }).fill('Kitchen');
     await page.getByRole('button', { name: 'Enregistrer' }).tap();
 
@@ -159,7 +159,7 @@ test.describe('editing', () => {
     await page.getByRole('button', { name: 'Edit Group' }).tap();
     await expect(page.getByRole('heading', { name: 'Edit Group' })).toBeVisible();
     await expect(nameBox(page)).toHaveValue('Den');
-    await expect(tile(page, 'Others')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'Others')).toHaveAttribute('aria-checked', 'true');
     await nameBox(page).fill('Study');
     await tile(page, 'Color').tap();
     await tile(page, 'Bedroom').tap();
@@ -196,11 +196,11 @@ test.describe('editing', () => {
     await expect(page.getByRole('heading', { name: 'Modifier le groupe' })).toBeVisible();
     const frenchName = page.getByRole('textbox', { name: 'Nom du groupe' });
     await expect(frenchName).toHaveValue('ALL');
-    const rooms = page.locator('.group-grid').nth(1).getByRole('button');
+    const rooms = page.locator('.group-grid').nth(1).getByRole('radio');
     await expect(rooms).toHaveCount(8);
-    for (const room of await rooms.all()) await expect(room).toHaveAttribute('aria-pressed', 'false');
+    for (const room of await rooms.all()) await expect(room).toHaveAttribute('aria-checked', 'false');
     await rooms.first().tap();
-    await expect(rooms.first()).toHaveAttribute('aria-pressed', 'false');
+    await expect(rooms.first()).toHaveAttribute('aria-checked', 'false');
     await frenchName.fill('Maison');
     await page.getByRole('button', { name: 'Enregistrer' }).tap();
 

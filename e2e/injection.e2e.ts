@@ -52,7 +52,7 @@ for (const [what, name] of hostileNames) {
     // Created through the editor: stored by insert.
     await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
     await nameBox(page).fill(name);
-    await page.getByRole('button', { name: 'Color', exact: true }).tap();
+    await page.getByRole('radio', { name: 'Color', exact: true }).tap();
     await save(page).tap();
     await expect(tabs(page)).toHaveText(['ALL', name]);
     await expect(tabs(page).nth(1).locator('.strip-label')).toHaveText(name, { useInnerText: true });

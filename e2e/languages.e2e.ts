@@ -134,5 +134,5 @@ test('theme list as a radio group: Tab reaches the checked theme, arrows choose 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tablist')).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ZAREVO');
 });

@@ -85,8 +85,8 @@ for (const seed of [FIRST_SEED, FIRST_SEED + 1]) {
         }
         await expect(editorOpen(page)).toBeVisible();
         await page.getByRole('textbox', { name: 'Group name' }).fill(next.title);
-        await page.getByRole('button', { name: funtype === 1 ? 'Color' : 'Dim', exact: true }).tap();
-        await page.getByRole('button', { name: ROOMS[grouptype - 1], exact: true }).tap();
+        await page.getByRole('radio', { name: funtype === 1 ? 'Color' : 'Dim', exact: true }).tap();
+        await page.getByRole('radio', { name: ROOMS[grouptype - 1], exact: true }).tap();
         const save = page.getByRole('button', { name: 'Save' });
         steps.push(
           `${step}: ${create ? 'create' : 'edit'} ${id} → "${short(next.title)}"${reload ? `, reload after ${delay} ms` : ''}`,

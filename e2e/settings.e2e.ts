@@ -250,20 +250,30 @@ test.describe('privacy policy screen', () => {
     ['11', 'zh_CH'],
     ['5', 'ar_IL'],
   ] as const) {
-    test(`stays English and left-to-right in ${locale}`, async ({ page }) => {
+    test(`the policy stays English and left-to-right in ${locale}; the frame follows the language`, async ({
+      page,
+    }) => {
       await seedPreferences(page, { languageType: index });
       await openHome(page);
       await openFromMenu(page, 'Privacy', locale);
       await expect(screenTitle(page)).toHaveText('Privacy policy');
-      const box = screenBox(page);
-      await expect(box).toHaveAttribute('lang', 'en');
-      await expect(box).toHaveCSS('direction', 'ltr');
-      await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
-      await expect(page.getByRole('main', { name: 'Privacy policy' }).locator('p').nth(1)).toHaveText(
+      await expect(screenTitle(page)).toHaveAttribute('lang', 'en');
+      const body = page.getByRole('main', { name: 'Privacy policy' });
+      await expect(body).toHaveAttribute('lang', 'en');
+      await expect(body).toHaveCSS('direction', 'ltr');
+      await expect(body.locator('p').nth(1)).toHaveText(
         'This privacy policy explains what the ZAREVO light control app does with information. It has the following sections:',
       );
+      // The bar mirrors as every screen's does: the back arrow at the start edge, pointing back.
+      const rtl = locale === 'ar_IL';
+      await expect(screenBox(page)).toHaveCSS('direction', rtl ? 'rtl' : 'ltr');
+      const backButton = page.getByRole('button', { name: a11yLabel(locale, 'back'), exact: true });
+      const arrow = await backButton.boundingBox();
+      const bar = await page.getByRole('banner').boundingBox();
+      expect(arrow && bar && (rtl ? arrow.x > bar.x + bar.width / 2 : arrow.x < bar.x + bar.width / 2)).toBe(true);
+      await expect(backButton.locator('.flip-rtl')).toHaveCSS('transform', rtl ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
       // The app around it keeps its own language and direction.
-      await back(page);
+      await back(page, locale);
       await expect(page.getByRole('button', { name: table[locale]['My Setting'], exact: true })).toBeVisible();
     });
   }

@@ -1,8 +1,9 @@
 // The privacy policy page: fixed English text under a black bar, scrolling as one page. It reads
-// no settings, so it looks the same in every theme and language.
+// no theme, so it looks the same in every theme; its frame mirrors in a right-to-left language as
+// every screen's does, while the policy itself stays English and left to right.
 import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { a11yLabel } from '../utils/i18n';
+import { useA11yLabel } from '../utils/i18n';
 import { Icon } from '../widget/icon';
 import { privacyContact, privacyParagraphs, privacyTopLine } from './privacy_text';
 import './PrivateDialogUtil.css';
@@ -11,6 +12,7 @@ const TITLE = 'Privacy policy';
 
 export function UtilPrivatePage() {
   const route = useRoute();
+  const label = useA11yLabel();
   const [paragraphs] = useState(() => [...privacyParagraphs]);
 
   const buildTop = () => <p className="private-top">{privacyTopLine}</p>;
@@ -28,21 +30,22 @@ export function UtilPrivatePage() {
   const buildBottom = () => <p className="private-bottom">{privacyContact}</p>;
 
   return (
-    <div className="page private-page" lang="en" dir="ltr">
+    <div className="page private-page">
       <header className="private-bar">
-        {/* The page is English throughout, the back button's name included. */}
         <button
           type="button"
           className="icon-button private-bar-back"
-          aria-label={a11yLabel('back', 'en_US')}
+          aria-label={label('back')}
           onClick={() => route.pop()}
         >
-          <Icon src="images/back.png" width={24} tint={0xffffffff} />
+          <Icon src="images/back.png" width={24} tint={0xffffffff} className="flip-rtl" />
         </button>
-        <h1 className="private-bar-title">{TITLE}</h1>
+        <h1 className="private-bar-title" lang="en" dir="ltr">
+          {TITLE}
+        </h1>
       </header>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scroller takes focus so keys can scroll it */}
-      <main className="private-body" tabIndex={0} aria-label={TITLE}>
+      <main className="private-body" tabIndex={0} aria-label={TITLE} lang="en" dir="ltr">
         {buildTop()}
         {buildContant()}
         {buildBottom()}

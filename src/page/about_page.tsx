@@ -1,6 +1,7 @@
 // The about screen: the logo in the theme's colour and the version text.
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
+import { BRAND_NAME } from '../utils/brand';
 import { CommUtil } from '../utils/comm_util';
 import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
@@ -19,7 +20,7 @@ export function AboutPage() {
       <main className="page-body" style={{ alignItems: 'stretch' }}>
         <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
         {/* The brand name is the logo's text; it is the same in every language. */}
-        <div role="img" aria-label="ZAREVO" style={{ alignSelf: 'center', flex: 'none' }}>
+        <div role="img" aria-label={BRAND_NAME} style={{ alignSelf: 'center', flex: 'none' }}>
           <Icon
             src="images/top_logo.png"
             width={logoWidth}

@@ -53,8 +53,8 @@ async function open(element: ReactElement) {
 }
 
 const nameBox = () => screen.getByRole('textbox', { name: 'Group name' });
-const tile = (label: string) => screen.getByRole('button', { name: label });
-const pressed = (label: string) => tile(label).getAttribute('aria-pressed');
+const tile = (label: string) => screen.getByRole('radio', { name: label });
+const pressed = (label: string) => tile(label).getAttribute('aria-checked');
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const typeName = (text: string) => fireEvent.change(nameBox(), { target: { value: text } });
 /** Lets the queued database operations finish (a getAll queues behind them) and their callbacks run. */
@@ -239,8 +239,8 @@ describe('GroupPage, edit mode', () => {
     const all = record(1, 'ALL', FunType.LIGHT, GroupType.ALL);
     await storeGroups([all]);
     const editor = await open(<GroupPage type={2} item={all} index={0} />);
-    const rooms = within(screen.getByRole('group', { name: 'House' })).getAllByRole('button');
-    expect(rooms.map((r) => r.getAttribute('aria-pressed'))).toEqual(Array(8).fill('false'));
+    const rooms = within(screen.getByRole('radiogroup', { name: 'House' })).getAllByRole('radio');
+    expect(rooms.map((r) => r.getAttribute('aria-checked'))).toEqual(Array(8).fill('false'));
     fireEvent.click(tile('Kitchen'));
     expect(pressed('Kitchen')).toBe('false');
     typeName('Home');

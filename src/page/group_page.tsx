@@ -1,7 +1,7 @@
 // The group editor: creates a group (type 1) or edits one (type 2): its name, light kind and room
 // kind. Saving writes the table first; the shared list changes and the editor closes only once the
 // write has succeeded.
-import { useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { CommController, CommUtil } from '../utils/comm_util';
@@ -10,6 +10,7 @@ import { tr, useA11yLabel, useTr } from '../utils/i18n';
 import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, MAX_GROUPS, NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
+import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import '../widget/hit_area.css';
 import './group_page.css';
@@ -155,17 +156,17 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         <h2 id={productId} className="group-page-heading" style={heading}>
           {t('Product')}
         </h2>
-        <div
-          role="group"
-          aria-labelledby={productId}
-          className="group-grid"
-          style={{ gridTemplateColumns: 'repeat(2, 1fr)', gap }}
-        >
-          {lightTiles.map((tile) => (
+        <TileGroup labelledBy={productId} columns={2} gap={gap}>
+          {lightTiles.map((tile, position) => (
             <KindTile
               key={tile.type}
               tile={tile}
               selected={tile.type === lightTypeIndex}
+              tabIndex={rovingTabIndex(
+                position,
+                lightTiles.findIndex((t) => t.type === lightTypeIndex),
+                lightTiles.length,
+              )}
               aspectRatio={1.6}
               iconWidth={ScreenUtil.w(40)}
               tinted={tile.type !== FunType.RGB}
@@ -173,7 +174,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
               onTap={() => setLightTypeIndex(tile.type)}
             />
           ))}
-        </div>
+        </TileGroup>
         <h2
           id={houseId}
           className="group-page-heading"
@@ -187,17 +188,17 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         >
           {t('House')}
         </h2>
-        <div
-          role="group"
-          aria-labelledby={houseId}
-          className="group-grid"
-          style={{ gridTemplateColumns: 'repeat(3, 1fr)', gap }}
-        >
-          {roomTiles.map((tile) => (
+        <TileGroup labelledBy={houseId} columns={3} gap={gap} readOnly={roomLocked}>
+          {roomTiles.map((tile, position) => (
             <KindTile
               key={tile.type}
               tile={tile}
               selected={tile.type === roomType}
+              tabIndex={rovingTabIndex(
+                position,
+                roomTiles.findIndex((t) => t.type === roomType),
+                roomTiles.length,
+              )}
               aspectRatio={1}
               iconWidth={ScreenUtil.w(30)}
               tinted
@@ -207,8 +208,40 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
               }}
             />
           ))}
-        </div>
+        </TileGroup>
       </main>
+    </div>
+  );
+}
+
+/**
+ * A grid of tiles of which one is chosen: a radio group with one Tab stop, the chosen tile (the first
+ * when none is). An arrow key moves to the next or previous tile and chooses it, as a tap does.
+ */
+function TileGroup({
+  labelledBy,
+  columns,
+  gap,
+  readOnly = false,
+  children,
+}: {
+  labelledBy: string;
+  columns: number;
+  gap: number;
+  /** The choice cannot be changed (the "ALL" group's room kind): arrows only move the focus. */
+  readOnly?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      aria-readonly={readOnly || undefined}
+      className="group-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gap }}
+      onKeyDown={(e) => moveRovingFocus(e, '.kind-tile')?.click()}
+    >
+      {children}
     </div>
   );
 }
@@ -217,6 +250,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
 function KindTile<T>({
   tile,
   selected,
+  tabIndex,
   aspectRatio,
   iconWidth,
   tinted,
@@ -225,6 +259,7 @@ function KindTile<T>({
 }: {
   tile: Tile<T>;
   selected: boolean;
+  tabIndex: 0 | -1;
   aspectRatio: number;
   iconWidth: number;
   tinted: boolean;
@@ -236,8 +271,10 @@ function KindTile<T>({
   return (
     <button
       type="button"
+      role="radio"
       className="kind-tile"
-      aria-pressed={selected}
+      aria-checked={selected}
+      tabIndex={tabIndex}
       style={{
         aspectRatio,
         borderRadius: ScreenUtil.w(10),

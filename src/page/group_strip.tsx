@@ -1,4 +1,5 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
+import { type FocusEvent, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
@@ -13,6 +14,14 @@ export function matchImgStr(grouptype: number, funtype: number): string {
   return groupTypeInfo[grouptype]?.icon ?? groupTypeInfo[GroupType.OTHER].icon;
 }
 
+/** The id of the tab of the group with `id`, which names the control area while it is selected. */
+export function groupTabId(id: number): string {
+  return `group-tab-${id}`;
+}
+
+/** The id of the control area, the tab panel of the selected tab. */
+export const GROUP_PANEL_ID = 'group-panel';
+
 export function GroupStrip({
   groups,
   selectedIndex,
@@ -23,6 +32,10 @@ export function GroupStrip({
   onTap: (index: number) => void;
 }) {
   const t = useTr();
+  // The tab the arrow keys last moved to is the tab list's Tab stop while the focus is inside it,
+  // so Tab leaves the list from any tab; once the focus has left, the selected tab is again.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const stop = focused ?? selectedIndex;
   const entry = (item: NavItem, position: number) => {
     const isNew = item.funtype === FunType.ADD;
     const index = isNew ? -1 : position;
@@ -34,24 +47,28 @@ export function GroupStrip({
         label={isNew ? t('New') : trStored(item.title)}
         index={index}
         selected={!isNew && position === selectedIndex}
-        focusable={isNew ? selectedIndex >= groups.length - 1 : position === selectedIndex}
+        focusable={isNew || position === stop}
         onTap={onTap}
+        onFocus={isNew ? undefined : () => setFocused(position)}
       />
     );
   };
   const tabs = groups.filter((item) => item.funtype !== FunType.ADD);
   const add = groups.find((item) => item.funtype === FunType.ADD);
+  const leaveTabs = (e: FocusEvent<HTMLElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
+  };
   // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
-  // "New" is not a tab: it follows the tab list in the same scrolling row, and the arrow keys
-  // still reach it as the strip's last entry.
+  // "New" is not a tab: it follows the tab list in the same scrolling row as a Tab stop of its own.
   return (
-    <nav
-      className="group-strip"
-      style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}
-      // Arrows, Home and End move the focus along the entries, "New" included.
-      onKeyDown={(e) => moveRovingFocus(e, '.strip-entry', 'horizontal', true)}
-    >
-      <div role="tablist" className="group-tabs">
+    <nav className="group-strip" style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}>
+      <div
+        role="tablist"
+        className="group-tabs"
+        // Arrows, Home and End move the focus among the tabs.
+        onKeyDown={(e) => moveRovingFocus(e, '[role="tab"]', 'horizontal', true)}
+        onBlur={leaveTabs}
+      >
         {tabs.map(entry)}
       </div>
       {add && entry(add, groups.indexOf(add))}
@@ -67,6 +84,7 @@ function NavEntry({
   selected,
   focusable,
   onTap,
+  onFocus,
 }: {
   item: NavItem;
   label: string;
@@ -74,6 +92,7 @@ function NavEntry({
   selected: boolean;
   focusable: boolean;
   onTap: (index: number) => void;
+  onFocus?: () => void;
 }) {
   const colour = selected ? paletteVar('homeBottomMenuSelectColor') : paletteVar('homeBottomMenuDefaultColor');
   const background = selected ? paletteVar('homeBottomMenuBgSelectColor') : paletteVar('homeBottomMenuBgDefaultColor');
@@ -83,8 +102,11 @@ function NavEntry({
     <button
       type="button"
       role={isNew ? undefined : 'tab'}
+      id={isNew ? undefined : groupTabId(item.id)}
       aria-selected={isNew ? undefined : selected}
+      aria-controls={isNew ? undefined : GROUP_PANEL_ID}
       tabIndex={focusable ? 0 : -1}
+      onFocus={onFocus}
       className="strip-entry"
       style={{
         width: ScreenUtil.screenWidth / 4,

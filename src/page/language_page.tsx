@@ -85,9 +85,10 @@ export function LanguagePage() {
   const t = useTr();
   // `type`: the marked row, read from the store once per opening.
   const [type, setType] = useState(storedLanguage);
-  // Once a choice has applied, the screen's title in the new language is announced; the focus stays
-  // on the chosen row.
-  const [changed, setChanged] = useState(false);
+  // Once a choice has applied, the screen's title in the new language is announced with the chosen
+  // language's own name (two languages may share the word for "Language"); the focus stays on the
+  // chosen row.
+  const [changed, setChanged] = useState<number | undefined>(undefined);
 
   const buildItem = (index: number, title: string) => {
     const { local, tag } = CommUtil.languages[index];
@@ -103,7 +104,7 @@ export function LanguagePage() {
           SpUtil.putInt('languageType', index);
           // The panels redraw once the language's table is in and the texts have changed.
           setLocale(local).then(() => {
-            setChanged(true);
+            setChanged(index);
             EventBus.instance().emit('changeLanguage', false);
           });
         }}
@@ -119,7 +120,12 @@ export function LanguagePage() {
           {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
         </SettingsList>
         <p className="settings-announcement" role="status">
-          {changed ? t('Language') : ''}
+          {changed !== undefined && (
+            <>
+              {`${t('Language')}: `}
+              <span lang={CommUtil.languages[changed].tag}>{CommUtil.languages[changed].title}</span>
+            </>
+          )}
         </p>
       </main>
     </div>

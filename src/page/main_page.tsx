@@ -4,6 +4,7 @@ import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react'
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
+import { BRAND_NAME } from '../utils/brand';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
@@ -15,7 +16,7 @@ import { useStore } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { TitleBar } from '../widget/title_bar';
-import { GroupStrip } from './group_strip';
+import { GROUP_PANEL_ID, GroupStrip, groupTabId } from './group_strip';
 import { loadGroups, requestPermission } from './home_loading';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
@@ -142,7 +143,11 @@ export function MainPage() {
         barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
         leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
         titleWidget={
-          <Icon src="images/top_logo.png" width={ScreenUtil.w(150)} height={ScreenUtil.w(40)} tint={white} />
+          // The logo's text is the screen's heading, the same in every language.
+          <h1 className="home-title">
+            <Icon src="images/top_logo.png" width={ScreenUtil.w(150)} height={ScreenUtil.w(40)} tint={white} />
+            <span className="visually-hidden">{BRAND_NAME}</span>
+          </h1>
         }
         rightWidget={
           <button type="button" className="icon-button" aria-label={t('Edit Group')} {...editTap}>
@@ -150,8 +155,18 @@ export function MainPage() {
           </button>
         }
       />
-      <main className="main-control-area" data-group-id={shown?.id} data-panel={shown?.panel?.kind}>
-        {shown && <GroupPanel item={shown} />}
+      <main className="main-landmark">
+        {/* The selected tab's panel, named by the tab, that is by the group's shown title. */}
+        <div
+          role={shown ? 'tabpanel' : undefined}
+          id={GROUP_PANEL_ID}
+          aria-labelledby={shown ? groupTabId(shown.id) : undefined}
+          className="main-control-area"
+          data-group-id={shown?.id}
+          data-panel={shown?.panel?.kind}
+        >
+          {shown && <GroupPanel item={shown} />}
+        </div>
       </main>
       <GroupStrip groups={groups} selectedIndex={selectedIndex} onTap={onStripTap} />
     </div>

@@ -12,7 +12,9 @@ export function ScanPage() {
   return (
     <div className="page">
       <SecondaryTitleBar title="Scan" onBack={() => route.pop()} />
-      <AppBarcodeScannerWidget />
+      <main className="page-body">
+        <AppBarcodeScannerWidget />
+      </main>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The home screen's account button and its pop-up menu, whose code loads when it first opens.
-import { type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { CodeLoadBoundary, lazyScreen } from '../platform/lazy_screen';
 import { ScreenUtil } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
@@ -8,7 +8,14 @@ import { useReleaseTap } from '../widget/release_tap';
 
 const MenuPopup = lazyScreen(() => import('./settings_menu_popup').then((m) => m.MenuPopup));
 
-/** The account button; the pop-up menu's code loads when it first opens. */
+/** The entry the menu opens on: the first, or the last when opened with the Up arrow. */
+export type MenuStart = 'first' | 'last';
+
+/**
+ * The account button, a menu button: a tap, Enter or Space toggles the menu, which opens on its first
+ * entry; Down and Up open it on the first or the last entry. The pop-up menu's code loads when it
+ * first opens.
+ */
 export function SettingsMenu({
   onSelect,
   portalRoot,
@@ -18,10 +25,20 @@ export function SettingsMenu({
 }) {
   const t = useTr();
   const [open, setOpen] = useState(false);
+  const [start, setStart] = useState<MenuStart>('first');
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   // The released entry's action waits until the menu has closed.
   const pending = useRef<number | undefined>(undefined);
-  const toggleTap = useReleaseTap(() => setOpen((o) => !o));
+  const toggleTap = useReleaseTap(() => {
+    setStart('first');
+    setOpen((o) => !o);
+  });
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    setStart(e.key === 'ArrowDown' ? 'first' : 'last');
+    setOpen(true);
+  };
   useLayoutEffect(() => {
     if (open || pending.current === undefined) return;
     const index = pending.current;
@@ -38,6 +55,7 @@ export function SettingsMenu({
         aria-haspopup="menu"
         aria-expanded={open}
         {...toggleTap}
+        onKeyDown={onKeyDown}
       >
         <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
       </button>
@@ -46,6 +64,7 @@ export function SettingsMenu({
           <Suspense fallback={null}>
             <MenuPopup
               anchor={anchor}
+              start={start}
               portalRoot={portalRoot}
               onClose={() => setOpen(false)}
               onChoose={(index) => {

@@ -10,7 +10,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { type RefObject, useRef } from 'react';
+import { type KeyboardEvent, type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { tr, useTr } from '../utils/i18n';
@@ -20,6 +20,7 @@ import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import { moveRovingFocus } from '../widget/roving_focus';
 import { useTapTarget } from '../widget/tap_target';
+import type { MenuStart } from './settings_menu';
 
 /** One entry of the settings menu; `title` is translated when the entry is made. */
 export interface ItemModel {
@@ -42,13 +43,19 @@ function menuItems(): ItemModel[] {
   return menuRows.map(([title, icon], index) => ({ index, title: tr(title), icon }));
 }
 
+/**
+ * The open menu. It is one Tab stop: the arrows, Home and End move among its entries, and Tab or
+ * Shift+Tab closes it, giving the focus back to its button, as Escape does.
+ */
 export function MenuPopup({
   anchor,
+  start,
   portalRoot,
   onClose,
   onChoose,
 }: {
   anchor: HTMLElement;
+  start: MenuStart;
   portalRoot: RefObject<HTMLDivElement | null>;
   onClose: () => void;
   onChoose: (index: number) => void;
@@ -57,6 +64,8 @@ export function MenuPopup({
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const closeTap = useTapTarget(onClose);
+  // The entry the focus starts on, found once the menu's entries are in the document.
+  const startEntry = useRef<HTMLElement | null>(null);
   useBackCloses(onClose);
   const { refs, floatingStyles, context } = useFloating({
     open: true,
@@ -71,6 +80,15 @@ export function MenuPopup({
   const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
   const { getFloatingProps } = useInteractions([dismiss]);
   const items = menuItems();
+  const startAt = start === 'first' ? 0 : items.length - 1;
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === 'Tab') {
+      e.preventDefault();
+      onClose();
+      return;
+    }
+    moveRovingFocus(e, '[role="menuitem"]', 'vertical', true);
+  };
   // Drawn inside the title bar that holds its button, so the menu sits in the page's banner landmark;
   // while it is open the rest of the page is inert, not only hidden from screen readers.
   return (
@@ -79,19 +97,21 @@ export function MenuPopup({
       {/* The backdrop stays live: a tap on it is what closes the menu. */}
       <FloatingFocusManager
         context={context}
-        initialFocus={0}
+        initialFocus={startEntry}
         modal
         outsideElementsInert
         getInsideElements={() => (backdrop.current ? [backdrop.current] : [])}
       >
         <div
-          ref={refs.setFloating}
+          ref={(node) => {
+            refs.setFloating(node);
+            startEntry.current = node?.querySelectorAll<HTMLElement>('[role="menuitem"]')[startAt] ?? null;
+          }}
           role="menu"
           className="menu-popup"
           style={floatingStyles}
           aria-label={t('My Setting')}
-          // Up and down arrows, Home and End move the focus among the entries.
-          {...getFloatingProps({ onKeyDown: (e) => moveRovingFocus(e, '[role="menuitem"]', 'vertical', true) })}
+          {...getFloatingProps({ onKeyDown })}
         >
           {/* The dimmed area around the menu, as four targets that end at its edges: a touch just
               beside an entry closes the menu, one just inside it still acts. One target under the
@@ -136,5 +156,5 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
       </span>
     );
   };
-  return <CustomBtn role="menuitem" pressed={look(true)} normal={look(false)} onTap={onTap} />;
+  return <CustomBtn role="menuitem" tabIndex={-1} pressed={look(true)} normal={look(false)} onTap={onTap} />;
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { capacitorPreferences } from '../platform/preferences';
 import { setScreenSize } from '../platform/screen_util';
+import { a11yLabels } from '../utils/a11y_labels';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
@@ -293,15 +294,17 @@ describe('UtilPrivatePage', () => {
     expect(blocks[83]?.startsWith('9. Contact us\n')).toBe(true);
   });
 
-  it('stays English and left-to-right in Arabic, whatever the theme', async () => {
+  it('keeps the policy English and left-to-right in Arabic, whatever the theme; the frame is Arabic', async () => {
     CommUtil.setTheme(1);
     await setLocale({ languageCode: 'ar', countryCode: 'IL' });
     await open(<UtilPrivatePage />);
     const page = title().closest('.page') as HTMLElement;
-    expect(page.lang).toBe('en');
-    expect(page.dir).toBe('ltr');
+    const body = screen.getByRole('main', { name: 'Privacy policy' });
+    expect([body.lang, body.dir, title().lang, title().dir]).toEqual(['en', 'ltr', 'en', 'ltr']);
+    // The page itself takes the document's language and direction.
+    expect([page.lang, page.dir]).toEqual(['', '']);
     expect(title().textContent).toBe('Privacy policy');
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: a11yLabels.ar_IL.back })).toBeTruthy();
     expect(page.style.background).toBe('');
   });
 

@@ -8,6 +8,7 @@ import { loadUntilLoaded } from '../platform/lazy_screen';
 import { Navigator } from '../platform/navigator';
 import { ScreenUtil } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
+import { BRAND_NAME } from '../utils/brand';
 import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
@@ -53,7 +54,8 @@ function startOnce(): void {
 export function SplashPage() {
   useLayoutEffect(startOnce, []);
   return (
-    <div className="page splash-page" style={{ background: paletteVar('themeColor') }}>
+    <main className="page splash-page" style={{ background: paletteVar('themeColor') }}>
+      <h1 className="visually-hidden">{BRAND_NAME}</h1>
       {/* The same markup and stylesheet as the page's static splash screen (index.html), which this
           replaces on the root's first commit: the same pixels, so the hand-over shows nothing. */}
       <div
@@ -63,6 +65,6 @@ export function SplashPage() {
         // biome-ignore lint/security/noDangerouslySetInnerHtml: our own artwork, read at build time
         dangerouslySetInnerHTML={logoMarkup}
       />
-    </div>
+    </main>
   );
 }

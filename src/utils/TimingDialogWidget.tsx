@@ -93,6 +93,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
             label={tr('Hour')}
             builder={buildTimingHourItemWidget}
             textOf={twoDigits}
+            pageStep={6}
             onSelectedItemChanged={(index) => {
               state.current.hour = index;
             }}
@@ -102,6 +103,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
             label={tr('Minute')}
             builder={buildTimingMinItemWidget}
             textOf={twoDigits}
+            pageStep={10}
             onSelectedItemChanged={(index) => {
               state.current.minute = index;
             }}
@@ -111,6 +113,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
             label={tr('Timer')}
             builder={(index) => (index === 0 || index === 1 ? wheelText(actionLabels[index]) : null)}
             textOf={(index) => actionLabels[index]}
+            pageStep={1}
             onSelectedItemChanged={(index) => {
               state.current.actionIndex = index;
             }}

@@ -12,8 +12,9 @@ export function setResultCallback(callback: (text: string) => void): void {
   _resultCallback = callback;
 }
 
-/** The request button's label is fixed, never translated. */
+/** The request button's label is fixed, never translated: it is Chinese in every language. */
 const REQUEST_LABEL = '请求权限';
+const REQUEST_LABEL_LANG = 'zh';
 /** iOS needs a moment after the view appears before the camera can start. */
 const IOS_START_DELAY_MS = 2000;
 
@@ -62,6 +63,7 @@ export function BarcodePermissionWidget() {
       <button
         type="button"
         className="barcode-permission-button"
+        lang={REQUEST_LABEL_LANG}
         onClick={() => {
           cameraFailed.current = false;
           void _requestMobilePermission();

@@ -23,6 +23,8 @@ export interface CustomBtnProps {
   ariaLabel?: string;
   /** An ARIA role for the button element (for example 'menuitem' inside a menu). */
   role?: string;
+  /** -1 for an item of a composite (a menu) whose focus the composite moves. */
+  tabIndex?: number;
   /** The button sits in a list that scrolls vertically: a vertical drag on it may scroll the list. */
   inScrollList?: boolean;
 }
@@ -62,6 +64,7 @@ export function CustomBtn({
   style,
   ariaLabel,
   role,
+  tabIndex,
   inScrollList = false,
 }: CustomBtnProps) {
   // Pointers currently down on the button; the pressed look shows while any is.
@@ -125,6 +128,7 @@ export function CustomBtn({
     <button
       type="button"
       role={role}
+      tabIndex={tabIndex}
       aria-label={ariaLabel}
       className={className ? `custom-btn ${className}` : 'custom-btn'}
       data-pressed={isPressed || undefined}

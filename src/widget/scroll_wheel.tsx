@@ -16,14 +16,17 @@ interface ScrollWheelProps {
   /** The shown text of an item, for assistive technology. */
   textOf: (index: number) => string;
   onSelectedItemChanged: (index: number) => void;
+  /** How many items PageUp and PageDown move. */
+  pageStep: number;
 }
 
 /**
  * A scroll wheel whose centred item is the selected one: a snapping scroll list with room above the
  * first and below the last item so each can reach the centre. Up and Down arrows step by one item
- * (Up to the next value), Home and End go to the ends.
+ * (Up to the next value), PageUp and PageDown by `pageStep`, Home and End go to the ends. Assistive
+ * technology is told only the selected value; the items are a picture of the list.
  */
-export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged }: ScrollWheelProps) {
+export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged, pageStep }: ScrollWheelProps) {
   const items = collectItems(builder);
   const [selected, setSelected] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -48,6 +51,8 @@ export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged }: S
     const moves: Record<string, number> = {
       ArrowUp: selected + 1,
       ArrowDown: selected - 1,
+      PageUp: selected + pageStep,
+      PageDown: selected - pageStep,
       Home: 0,
       End: items.length - 1,
     };
@@ -76,19 +81,21 @@ export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged }: S
         onScroll={onScroll}
         onKeyDown={onKeyDown}
       >
-        <div style={{ height: room }} />
-        {items.map((item, index) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions of a fixed list
-            key={index}
-            className="wheel-item"
-            data-selected={index === selected || undefined}
-            style={{ height: itemHeight, fontSize: ScreenUtil.sp(16) }}
-          >
-            {item}
-          </div>
-        ))}
-        <div style={{ height: room }} />
+        <div aria-hidden="true">
+          <div style={{ height: room }} />
+          {items.map((item, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions of a fixed list
+              key={index}
+              className="wheel-item"
+              data-selected={index === selected || undefined}
+              style={{ height: itemHeight, fontSize: ScreenUtil.sp(16) }}
+            >
+              {item}
+            </div>
+          ))}
+          <div style={{ height: room }} />
+        </div>
       </div>
     </div>
   );

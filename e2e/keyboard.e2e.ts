@@ -1,0 +1,148 @@
+// The keyboard patterns of composite controls: the group strip's tab list, the settings menu button,
+// the group editor's two radio groups.
+import type { Page } from '@playwright/test';
+import { allGroup, expect, openHome, seedGroups, test } from './fixtures';
+import { bedroom, kitchen } from './panel_groups';
+
+/** The focused element's role (or tag) and accessible text, for readable expectations. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return 'body';
+    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent?.trim()}`;
+  });
+
+test.describe('group strip', () => {
+  test('the tab list is one Tab stop and Tab leaves it from any tab; "New" is a Tab stop of its own', async ({
+    page,
+  }) => {
+    await seedGroups(page, [allGroup, kitchen, bedroom]);
+    await openHome(page);
+    const selected = page.getByRole('tab', { selected: true });
+    await selected.focus();
+    for (const arrows of [0, 1, 2, 3]) {
+      await selected.focus();
+      for (let i = 0; i < arrows; i++) await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('button New');
+      // Back into the list: its selected tab.
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toBe('tab ALL');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).not.toMatch(/^tab /);
+    }
+    // Arrows stay among the tabs: from the last one Right wraps to the first, never to "New".
+    await page.getByRole('tab', { name: 'Bedroom' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('tab ALL');
+    await page.keyboard.press('End');
+    expect(await focused(page)).toBe('tab Bedroom');
+    // Enter selects it; from then on it is where the focus comes back into the list.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Bedroom' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button New');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('tab Bedroom');
+    await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+  });
+});
+
+test.describe('settings menu button', () => {
+  const button = (page: Page) => page.getByRole('button', { name: 'My Setting' });
+  const menu = (page: Page) => page.getByRole('menu');
+
+  for (const [key, first] of [
+    ['Enter', 'Scan'],
+    ['Space', 'Scan'],
+    ['ArrowDown', 'Scan'],
+    ['ArrowUp', 'Privacy'],
+  ] as const) {
+    test(`${key} on the button opens the menu on "${first}"`, async ({ page }) => {
+      await openHome(page);
+      await button(page).focus();
+      await page.keyboard.press(key);
+      await expect(page.getByRole('menuitem', { name: first })).toBeFocused();
+      await expect(button(page)).toHaveAttribute('aria-expanded', 'true');
+    });
+  }
+
+  for (const key of ['Tab', 'Shift+Tab', 'Escape']) {
+    test(`the open menu is one Tab stop: ${key} closes it and gives the focus back to its button`, async ({ page }) => {
+      await openHome(page);
+      await button(page).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('menuitem', { name: 'Scan' })).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByRole('menuitem', { name: 'QR Code' })).toBeFocused();
+      await expect(page.locator('[role="menuitem"][tabindex="0"]')).toHaveCount(0);
+      await page.keyboard.press(key);
+      await expect(menu(page)).toHaveCount(0);
+      await expect(button(page)).toBeFocused();
+      await expect(button(page)).toHaveAttribute('aria-expanded', 'false');
+    });
+  }
+});
+
+test.describe('group editor', () => {
+  test('light kinds and rooms are radio groups with one Tab stop each; the arrows choose', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
+    const product = page.getByRole('radiogroup', { name: 'Product' });
+    const house = page.getByRole('radiogroup', { name: 'House' });
+    await expect(product).toMatchAriaSnapshot(`
+      - radiogroup "Product":
+        - radio "Dim" [checked]
+        - radio "Color"
+    `);
+    await expect(house.getByRole('radio')).toHaveCount(8);
+    await expect(house.getByRole('radio', { checked: true })).toHaveAccessibleName('Living room');
+
+    // Name box, its cross, then one stop per group, then nothing more in the editor.
+    await page.getByRole('textbox', { name: 'Group name' }).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops.slice(0, 3)).toEqual(['button Clear', 'radio Dim', 'radio Living room']);
+    expect(stops[3]).not.toMatch(/^radio /);
+
+    await product.getByRole('radio', { name: 'Dim' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(product.getByRole('radio', { name: 'Color' })).toBeFocused();
+    await expect(product.getByRole('radio', { name: 'Color' })).toBeChecked();
+    await house.getByRole('radio', { checked: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(house.getByRole('radio', { name: 'Kitchen' })).toBeChecked();
+    await page.keyboard.press('ArrowLeft');
+    await expect(house.getByRole('radio', { name: 'Bedroom' })).toBeChecked();
+    await expect(house.locator('[role="radio"][tabindex="0"]')).toHaveAccessibleName('Bedroom');
+
+    // What the keys chose is what is saved.
+    await page.getByRole('textbox', { name: 'Group name' }).fill('Den');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const den = page.getByRole('tab', { name: 'Den' });
+    await expect(den).toBeVisible();
+    await den.click();
+    await expect(page.locator('.main-control-area')).toHaveAttribute('data-panel', 'rgb');
+  });
+
+  test('the "ALL" group\'s rooms: one Tab stop, the arrows move the focus but choose nothing', async ({ page }) => {
+    // Stored under a title that is not this language's "ALL", so its editor opens.
+    await seedGroups(page, [{ ...allGroup, title: 'Tout' }]);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Edit Group' }).click();
+    const house = page.getByRole('radiogroup', { name: 'House' });
+    await expect(house).toHaveAttribute('aria-readonly', 'true');
+    await expect(house.getByRole('radio', { checked: true })).toHaveCount(0);
+    const first = house.getByRole('radio', { name: 'Living room' });
+    await expect(house.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+    await first.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(house.getByRole('radio', { name: 'Bedroom' })).toBeFocused();
+    await expect(house.getByRole('radio', { checked: true })).toHaveCount(0);
+  });
+});

@@ -1,12 +1,9 @@
 // What a screen reader is told, read from Chromium's accessibility tree (ARIA snapshots): where the
 // user is on the home screen, the names and values of the controls, the languages of fixed texts.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { table } from './locale_tables';
 import { bedroom, kitchen } from './panel_groups';
-
-const table = (locale: string): Record<string, string> =>
-  JSON.parse(readFileSync(new URL(`../src/utils/locales/${locale}.json`, import.meta.url), 'utf8'));
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'My Setting', exact: true }).click();
@@ -57,7 +54,7 @@ test.describe('fixed texts in their own language', () => {
   test('"请求权限" is marked Chinese and sits in the scan screen\'s main landmark', async ({ page }) => {
     await seedPreferences(page, { languageType: '5' });
     await openHome(page);
-    const ar = table('ar_IL');
+    const ar = table.ar_IL;
     await page.getByRole('button', { name: ar['My Setting'], exact: true }).click();
     await page.getByRole('menuitem', { name: ar.Scan, exact: true }).click();
     const request = page.getByRole('main').getByRole('button', { name: '请求权限' });
@@ -110,7 +107,7 @@ test.describe('language screen', () => {
       ['ar_IL', 'Lعربي', 'ar'],
     ] as const) {
       await page.getByRole('radio', { name, exact: true }).click();
-      await expect(status).toHaveText(`${table(locale).Language}: ${name}`);
+      await expect(status).toHaveText(`${table[locale].Language}: ${name}`);
       await expect(status.locator(`[lang="${tag}"]`)).toHaveText(name);
     }
   });

@@ -86,7 +86,8 @@ async function holdSplash(page: Page): Promise<void> {
       for (const run of held.splice(0)) run();
     };
     window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
-      if (holding && delay === 1000) {
+      // The splash screen's second counts from the first paint, so its timer is a little under 1000 ms.
+      if (holding && delay !== undefined && delay > 0 && delay <= 1000) {
         held.push(() => realSetTimeout(handler, 0, ...rest));
         return 0;
       }

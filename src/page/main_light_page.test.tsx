@@ -98,7 +98,7 @@ describe('MainLightPage', () => {
     expect(await sentTails(sent)).toEqual([[255, 2, 1, 0, 0, 0]]);
   });
 
-  it('rebuilds on "changeTheme" and "changeLanguage" keeping its values, and drops its listeners when discarded', async () => {
+  it('shows a new theme and language keeping its values, and hears "changeTheme" and "changeLanguage" until discarded', async () => {
     const bus = EventBus.instance();
     const before = [bus.listenerCount('changeTheme'), bus.listenerCount('changeLanguage')];
     const { unmount } = render(<MainLightPage id={3} item={kitchen()} />);

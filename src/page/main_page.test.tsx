@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
 import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../test/test_support';
+import { argbToCss } from '../utils/color';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { EventBus } from '../utils/even_bus';
@@ -164,7 +165,7 @@ describe('MainPage and the stored table', () => {
 });
 
 describe('MainPage menu', () => {
-  it('after the theme screen closes, rebuilds and emits "changeTheme" with false', async () => {
+  it('after the theme screen closes, shows the chosen theme and emits "changeTheme" with false', async () => {
     installMemoryDatabase();
     await showHome();
     const heard: unknown[] = [];
@@ -176,12 +177,18 @@ describe('MainPage menu', () => {
       fireEvent.pointerUp(entry, { pointerId: 1 });
       expect(screen.queryByRole('menu')).toBeNull();
       expect(await screen.findByRole('heading', { name: 'Theme' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('radio', { name: 'Dark' }));
       expect(heard).toEqual([]);
       await act(async () => {
         history.back();
         await settle();
       });
       expect(heard).toEqual([false]);
+      const home = screen.getByRole('tablist').closest('.main-page') as HTMLElement;
+      expect(getComputedStyle(home).backgroundColor).toBe(argbToCss(0xff000000));
+      expect(getComputedStyle(home.querySelector('.title-bar') as HTMLElement).backgroundColor).toBe(
+        argbToCss(0xff000000),
+      );
     } finally {
       stop();
     }

@@ -3,7 +3,7 @@
 //
 // The parts are memoised, so a slider drag re-renders only the card it changes; each part reads the
 // palette and the translations through their hooks, so a theme or language change reaches every part.
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
@@ -21,16 +21,18 @@ import { useReleaseTap } from '../widget/release_tap';
 import '../widget/hit_area.css';
 import './panels.css';
 
-/**
- * Redraws the panel on "changeTheme" and "changeLanguage" from its first display until it is
- * discarded; its parts read the palette and the texts themselves.
- */
+/** What a panel does on "changeTheme" and "changeLanguage": nothing more is needed. */
+const alreadyCurrent = () => {
+  // Every part reads the palette and the texts through a hook that subscribes it, so by the time
+  // either event is heard the panel shows the new colours and texts already.
+};
+
+/** Listens to "changeTheme" and "changeLanguage" from the panel's first display until it is discarded. */
 export function usePanelEvents(): void {
-  const [, redraw] = useReducer((state: object) => ({ ...state }), {});
   useEffect(() => {
     const bus = EventBus.instance();
-    const offTheme = bus.on('changeTheme', redraw);
-    const offLanguage = bus.on('changeLanguage', redraw);
+    const offTheme = bus.on('changeTheme', alreadyCurrent);
+    const offLanguage = bus.on('changeLanguage', alreadyCurrent);
     return () => {
       offTheme();
       offLanguage();

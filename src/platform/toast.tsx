@@ -1,36 +1,40 @@
 // Short toasts near the bottom of the screen: black background, white text.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { Observable } from '../utils/observable';
+import { useStore } from '../utils/use_store';
 
 interface ToastItem {
-  id: number;
-  message: string;
+  readonly id: number;
+  readonly message: string;
 }
 
 const DURATION_MS = 2000;
+/** The three newest toasts, oldest first. */
+const toasts = new Observable<readonly ToastItem[]>([]);
+const timers = new Set<ReturnType<typeof setTimeout>>();
 let nextId = 1;
-let listener: ((item: ToastItem) => void) | undefined;
 
 export function showToast(message: string): void {
-  listener?.({ id: nextId++, message });
+  const item = { id: nextId++, message };
+  toasts.value = [...toasts.value.slice(-2), item];
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    toasts.value = toasts.value.filter((t) => t !== item);
+  }, DURATION_MS);
+  timers.add(timer);
 }
 
+/** Draws the toasts; they go with it when it unmounts. */
 export function ToastHost() {
-  const [items, setItems] = useState<ToastItem[]>([]);
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    listener = (item) => {
-      setItems((current) => [...current.slice(-2), item]);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        setItems((current) => current.filter((t) => t.id !== item.id));
-      }, DURATION_MS);
-      timers.add(timer);
-    };
-    return () => {
-      listener = undefined;
+  const items = useStore(toasts);
+  useEffect(
+    () => () => {
       for (const timer of timers) clearTimeout(timer);
-    };
-  }, []);
+      timers.clear();
+      toasts.value = [];
+    },
+    [],
+  );
   return (
     <div className="toast-host" role="status" aria-live="polite">
       {items.map((item) => (

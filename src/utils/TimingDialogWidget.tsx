@@ -6,7 +6,7 @@ import { Icon } from '../widget/icon';
 import { ScrollWheel } from '../widget/scroll_wheel';
 import { CommController, CommUtil } from './comm_util';
 import { DataUtils } from './data_util';
-import { a11yLabel, tr } from './i18n';
+import { tr, useA11yLabel, useTr } from './i18n';
 import type { NavItem } from './nav_item';
 import { paletteVar } from './palette';
 import { TimerAction } from './protocol';
@@ -45,6 +45,8 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
   // The wheels only store their index here; choosing does not rebuild the sheet.
   const state = useRef<TimingState>({ hour: 0, minute: 0, actionIndex: 0 });
   const [actionLabels] = useState(() => [tr('OFF'), tr('ON')]);
+  const t = useTr();
+  const a11yLabel = useA11yLabel();
   const w = ScreenUtil.w;
 
   const determine = () => {
@@ -72,7 +74,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
     <div className="timing-sheet" style={{ padding: `${w(10)}px ${w(15)}px` }}>
       <div className="timing-header">
         <span className="timing-title" style={{ fontSize: w(17) }}>
-          {tr('Select equipment')}
+          {t('Select equipment')}
         </span>
         <button
           type="button"
@@ -84,13 +86,13 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
         </button>
       </div>
       <span className="timing-subtitle" style={{ fontSize: w(15) }}>
-        {tr('Select the length of time')}
+        {t('Select the length of time')}
       </span>
       <div className="timing-gap" />
       <div className="timing-picker" style={{ width: w(345), height: w(195), borderRadius: w(10) }}>
         <div className="timing-picker-inner" style={{ width: w(319), height: w(179), borderRadius: w(8) }}>
           <ScrollWheel
-            label={tr('Hour')}
+            label={t('Hour')}
             builder={buildTimingHourItemWidget}
             textOf={twoDigits}
             pageStep={6}
@@ -98,9 +100,9 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
               state.current.hour = index;
             }}
           />
-          {label(tr('Hour'))}
+          {label(t('Hour'))}
           <ScrollWheel
-            label={tr('Minute')}
+            label={t('Minute')}
             builder={buildTimingMinItemWidget}
             textOf={twoDigits}
             pageStep={10}
@@ -108,9 +110,9 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
               state.current.minute = index;
             }}
           />
-          {label(tr('Minute'))}
+          {label(t('Minute'))}
           <ScrollWheel
-            label={tr('Timer')}
+            label={t('Timer')}
             builder={(index) => (index === 0 || index === 1 ? wheelText(actionLabels[index]) : null)}
             textOf={(index) => actionLabels[index]}
             pageStep={1}
@@ -134,7 +136,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
         }}
         onClick={determine}
       >
-        {tr('Determine')}
+        {t('Determine')}
       </button>
     </div>
   );

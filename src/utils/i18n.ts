@@ -1,12 +1,13 @@
 // The translation facility: the current locale, text lookup and text direction.
 // Lookup of key k: the locale key ("fr_BE"), the language alone ("fr"), then "en_US", "en", then k.
 import i18next, { type i18n } from 'i18next';
-import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
 import { type A11yKey, a11yLabels } from './a11y_labels';
 import { languageOf, languages } from './languages';
+import { Observable } from './observable';
 import { TranslationMessage, type TrKey } from './translation_message';
+import { useStore } from './use_store';
 
 /**
  * Languages laid out right to left: those of the offered languages, and three more a device may
@@ -61,8 +62,8 @@ function createI18n(): i18n {
 }
 
 let instance: i18n | undefined;
-let current: Locale | undefined;
-const listeners = new Set<() => void>();
+/** The locale the texts are in; none until the first `setLocale` has applied. */
+const chosen = new Observable<Locale | undefined>(undefined);
 /** Locale keys whose table is in the facility, or that have none to load. */
 const loaded = new Set(['en_US']);
 /** Bumped by every `setLocale`, so a table arriving late never overrides a later choice. */
@@ -84,7 +85,7 @@ export function tr(key: TrKey): string {
  * may hold anything, so neither interpolation nor nesting runs: "a $t(Kitchen) b" stays exactly that.
  */
 export function trStored(text: string): string {
-  if (!current) return text;
+  if (!chosen.value) return text;
   const translated = facility().t(text, { defaultValue: text, skipInterpolation: true });
   return typeof translated === 'string' ? translated : text;
 }
@@ -99,12 +100,11 @@ export function a11yLabel(key: A11yKey, fixedLocale?: string): string {
   return typeof label === 'string' ? label : key;
 }
 
-export function currentLocale(): Locale | undefined {
-  return current;
-}
+const keyOf = (locale: Locale | undefined) => localeKey(locale ?? fallbackLocale);
+const rtlOf = (locale: Locale | undefined) => locale !== undefined && isRtl(locale);
 
 export function currentLocaleKey(): string {
-  return current ? localeKey(current) : localeKey(fallbackLocale);
+  return keyOf(chosen.value);
 }
 
 /**
@@ -136,21 +136,20 @@ export function setLocale(locale: Locale): Promise<void> {
 }
 
 function applyLocale(locale: Locale): void {
-  current = locale;
   facility().changeLanguage(localeKey(locale));
   setDocumentLanguage(documentLanguage(locale), isRtl(locale) ? 'rtl' : 'ltr');
-  for (const listener of [...listeners]) listener();
+  // Last, so that what its subscribers render finds the facility and the document set.
+  chosen.value = locale;
 }
 
-/** Subscribes to locale changes; returns the unsubscribe function. */
-export function onLocaleChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The current locale key; the calling component re-renders when the locale changes. */
+/** The current locale key; the calling component re-renders when it changes. */
 export function useLocaleKey(): string {
-  return useSyncExternalStore(onLocaleChange, currentLocaleKey);
+  return useStore(chosen, keyOf);
+}
+
+/** Whether the current locale runs right to left; the calling component re-renders when that changes. */
+export function useRtl(): boolean {
+  return useStore(chosen, rtlOf);
 }
 
 /** Lookup bound to the current locale; calling it inside a render subscribes to locale changes. */

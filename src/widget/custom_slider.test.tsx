@@ -1,8 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fallbackLocale, setLocale } from '../utils/i18n';
 import { CustomSlider, SliderPainter } from './custom_slider';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await setLocale(fallbackLocale);
+});
 
 /** Mounts a 300 × 30 bar and records its reports in order. */
 function mount(value = 0, min = 0) {
@@ -92,6 +96,20 @@ describe('CustomSlider keyboard and accessible value', () => {
   ])('%s from %d (min %d) is one press and release at %d', (key, value, min, next) => {
     const { bar, reports } = mount(value, min);
     fireEvent.keyDown(bar, { key });
+    expect(reports).toEqual([`change ${next}`, `end ${next}`]);
+  });
+});
+
+describe('CustomSlider and the locale', () => {
+  const arabic = { languageCode: 'ar', countryCode: 'IL' };
+  it.each([
+    ['English to Arabic', 43, fallbackLocale, arabic],
+    ['Arabic to English', 41, arabic, fallbackLocale],
+  ])('a bar on show follows a change from %s: ArrowLeft from 42 then gives %i', async (_name, next, from, to) => {
+    await setLocale(from);
+    const { bar, reports } = mount(42);
+    await act(() => setLocale(to));
+    fireEvent.keyDown(bar, { key: 'ArrowLeft' });
     expect(reports).toEqual([`change ${next}`, `end ${next}`]);
   });
 });

@@ -6,7 +6,7 @@ import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { devicePixelRatio } from '../platform/screen_util';
 import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
-import { currentLocale, isRtl } from '../utils/i18n';
+import { useRtl } from '../utils/i18n';
 import { layerKey, PaintSurface } from './hidpi_canvas';
 import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
@@ -84,8 +84,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
   // Pointers that went down on the bar, and the value the owner was last told as final since the
   // first of them went down: shown again if the system cancels the drag.
   const beforePress = useRef(value);
-  const locale = currentLocale();
-  const rtl = locale !== undefined && isRtl(locale);
+  const rtl = useRtl();
 
   // What the canvas shows: the value and the look (size, pixel ratio, colours) it was painted with.
   const painted = useRef<{ value: number; look: string } | undefined>(undefined);

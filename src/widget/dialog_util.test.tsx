@@ -248,3 +248,15 @@ describe('timer sheet', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });
+
+describe('an open layer when the language changes', () => {
+  it.each([
+    ['the scene dialog', () => DialogUtil.showScenarioDialog(kitchen())],
+    ['the timer sheet', () => DialogUtil.showTimingSheetDialog(kitchen())],
+  ])('%s names its close control in the new language', async (_name, show) => {
+    open(show);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    await act(() => setLocale({ languageCode: 'fr', countryCode: 'BE' }));
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeTruthy();
+  });
+});

@@ -1,8 +1,10 @@
 // The modal layers over the control panels: a store of open layers, and the `ModalHost` each panel
 // mounts, which portals them into the app's root box so they cover exactly the phone screen.
-import { type MouseEvent, type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from '../platform/navigator';
+import { Observable } from '../utils/observable';
+import { useStore } from '../utils/use_store';
 
 interface Layer {
   key: number;
@@ -15,27 +17,21 @@ interface ModalStore {
   hosts: readonly number[];
 }
 
-let store: ModalStore = { layers: [], hosts: [] };
+const store = new Observable<ModalStore>({ layers: [], hosts: [] });
 let nextKey = 1;
-const listeners = new Set<() => void>();
 
-function update(next: ModalStore): void {
-  store = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+function update(change: Partial<ModalStore>): void {
+  store.value = { ...store.value, ...change };
 }
 
 export function openLayer(render: (close: () => void) => ReactNode): void {
-  update({ ...store, layers: [...store.layers, { key: nextKey++, render }] });
+  update({ layers: [...store.value.layers, { key: nextKey++, render }] });
 }
 
 /** Closing a layer that is already closed does nothing. */
 function closeLayer(layer: Layer): void {
-  if (store.layers.includes(layer)) update({ ...store, layers: store.layers.filter((l) => l !== layer) });
+  const { layers } = store.value;
+  if (layers.includes(layer)) update({ layers: layers.filter((l) => l !== layer) });
 }
 
 /** Draws the open modal layers. Mount it once inside a screen that opens them. */
@@ -43,12 +39,12 @@ export function ModalHost() {
   const anchor = useRef<HTMLSpanElement>(null);
   const [target, setTarget] = useState<Element | null>(null);
   const [hostKey] = useState(() => nextKey++);
-  const { layers, hosts } = useSyncExternalStore(subscribe, () => store);
+  const { layers, hosts } = useStore(store);
 
   useLayoutEffect(() => {
     setTarget(anchor.current?.closest('.app-root') ?? document.body);
-    update({ ...store, hosts: [...store.hosts, hostKey] });
-    return () => update({ ...store, hosts: store.hosts.filter((h) => h !== hostKey) });
+    update({ hosts: [...store.value.hosts, hostKey] });
+    return () => update({ hosts: store.value.hosts.filter((h) => h !== hostKey) });
   }, [hostKey]);
 
   const active = hosts[hosts.length - 1] === hostKey;

@@ -2,7 +2,7 @@
 // the panel. A tap anywhere beside the boxes closes it.
 import { type CSSProperties, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { a11yLabel, tr } from '../utils/i18n';
+import { useA11yLabel, useTr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
 import { ColourScene, WhiteScene } from '../utils/protocol';
@@ -101,6 +101,8 @@ export function ScenarioDialog({
 }) {
   const frame = useRef<HTMLDivElement>(null);
   const outside = useTapTarget(close);
+  const t = useTr();
+  const a11yLabel = useA11yLabel();
   useModalFocus(frame);
   const withColours = item.funtype !== FunType.LIGHT;
   return (
@@ -108,7 +110,7 @@ export function ScenarioDialog({
       ref={frame}
       role="dialog"
       aria-modal="true"
-      aria-label={tr('Scenes')}
+      aria-label={t('Scenes')}
       tabIndex={-1}
       className="scene-dialog"
       onClick={close}

@@ -44,3 +44,35 @@ test.describe('back with a layer open', () => {
     });
   }
 });
+
+test.describe('after a Forward', () => {
+  /** Home, the about screen, back home, then the browser's Forward, which has no screen to show. */
+  async function forwardPastTheTop(page: Page) {
+    await page.getByRole('button', { name: 'My Setting' }).tap();
+    await page.getByRole('menuitem', { name: 'About' }).tap();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.evaluate(() => history.forward());
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'About' })).toHaveCount(0);
+  }
+
+  test('one back closes the layer open over the screen', async ({ page }) => {
+    await showGroup(page, 'Bedroom');
+    await forwardPastTheTop(page);
+    await page.getByRole('button', { name: 'My Setting' }).tap();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
+  test('one back closes the screen', async ({ page }) => {
+    await showGroup(page, 'Bedroom');
+    await forwardPastTheTop(page);
+    await page.evaluate(() => history.back());
+    await expect(page.locator('.splash-page')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeHidden();
+  });
+});

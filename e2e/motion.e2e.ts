@@ -1,10 +1,11 @@
 // Screens slide in and out as a phone's page stack does, without holding up a tap or a back.
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, openHome, seedPreferences, test } from './fixtures';
 import { pointIn, touchPath } from './touch';
 
 interface Slide {
-  /** The screen's layer, or the picture of a screen going out. */
+  /** The screen's layer. */
   on: string;
   transforms: string[];
   duration: number;
@@ -39,6 +40,19 @@ async function recordSlides(page: Page): Promise<void> {
   });
 }
 
+/** Holds every animation of the page where it is (the DevTools protocol's playback rate), until resumed. */
+async function freezeAnimations(page: Page): Promise<{ resume: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return {
+    resume: async () => {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+    },
+  };
+}
+
 const slides = (page: Page) => page.evaluate(() => window.__slides.slice());
 const clearSlides = (page: Page) => page.evaluate(() => window.__slides.splice(0));
 
@@ -68,9 +82,7 @@ test.describe('screens slide', () => {
       await expect(page.getByRole('tablist')).toBeVisible();
       await expect
         .poll(() => slides(page))
-        .toEqual([
-          { on: '::view-transition-old(page-leaving)', transforms: ['none', `translateX(${edge})`], duration: 250 },
-        ]);
+        .toEqual([{ on: 'page-layer', transforms: ['none', `translateX(${edge})`], duration: 250 }]);
     });
   }
 
@@ -88,12 +100,8 @@ test.describe('screens slide', () => {
     await context.close();
   });
 
-  test('back during a slide in, and a tap during the slide out, act at once on the screen beneath', async ({
-    page,
-  }) => {
+  test('back during a slide in acts at once on the screen beneath', async ({ page }) => {
     await openHome(page);
-    const menuButton = page.getByRole('button', { name: 'My Setting' });
-    const menuAt = await pointIn(menuButton, 0.5, 0.5);
     // Once, so that the about screen's code is in and it comes in at once the next time.
     await openAbout(page);
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -101,10 +109,53 @@ test.describe('screens slide', () => {
 
     await openAbout(page);
     await page.evaluate(() => history.back());
-    // Still while the about screen's picture slides out, a touch on the home screen's menu button.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'My Setting' }).tap();
+    await expect(page.getByRole('menu')).toBeVisible();
+  });
+
+  test('while a screen slides out, a touch where it was goes nowhere; once it is out, the screen beneath takes it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const menuAt = await pointIn(page.getByRole('button', { name: 'My Setting' }), 0.5, 0.5);
+    await openAbout(page);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    const animations = await freezeAnimations(page);
+    // The second tap of a quick double tap on the back arrow, which sits over the menu button.
+    await touchPath(page, [await pointIn(page.getByRole('button', { name: 'Back' }), 0.5, 0.5)]);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await touchPath(page, [menuAt]);
+    await animations.resume();
+    await expect(page.locator('.page-shield')).toHaveCount(0);
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await touchPath(page, [menuAt]);
     await expect(page.getByRole('menu')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('a screen going out is drawn as sharp as at rest, with the screen beneath dimmed and uncovered', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openAbout(page);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect.poll(() => page.locator('.page-layer[data-slide]').count()).toBe(0);
+    const bar = page.locator('.page-layer:not([hidden]) .title-bar');
+    const clip = await bar.boundingBox();
+    if (!clip) throw new Error('no title bar');
+    const atRest = PNG.sync.read(await page.screenshot({ clip }));
+    const animations = await freezeAnimations(page);
+    await page.evaluate(() => history.back());
+    await expect(page.locator('.page-layer[data-slide="uncovered"]')).toHaveCount(1);
+    // Held at its first frame, the screen going out covers the same place as at rest.
+    const goingOut = PNG.sync.read(await page.screenshot({ clip }));
+    await animations.resume();
+    let differing = 0;
+    for (let i = 0; i < atRest.data.length; i += 4) {
+      const d = Math.max(...[0, 1, 2].map((c) => Math.abs(atRest.data[i + c] - goingOut.data[i + c])));
+      if (d > 8) differing++;
+    }
+    expect(differing).toBe(0);
   });
 
   test('back hands the screen beneath over in the first frame, before the picture of the slide out is taken', async ({

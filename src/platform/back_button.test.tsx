@@ -1,7 +1,7 @@
 import { AppWeb } from '@capacitor/app/dist/esm/web.js';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../test/test_support';
 import { listenToBackButton } from './back_button';
 import { Navigator, NavigatorHost, resetNavigatorForTests, useBackCloses } from './navigator';
@@ -71,7 +71,8 @@ describe('the system back button', () => {
 
     await press(app);
     await expect(closed).resolves.toBeUndefined();
-    expect(screen.queryByText('Second')).toBeNull();
+    // Gone once it has slid out.
+    await vi.waitFor(() => expect(screen.queryByText('Second')).toBeNull());
     expect(Navigator.depth()).toBe(1);
     expect(app.exits).toBe(0);
 

@@ -70,7 +70,8 @@ describe('Navigator.prepare', () => {
       await settle();
     });
     await expect(closed).resolves.toBe('done');
-    expect(screen.queryByText('Ahead')).toBeNull();
+    // Gone once it has slid out.
+    await vi.waitFor(() => expect(screen.queryByText('Ahead')).toBeNull());
   });
 
   it('gives way to a screen pushed before show(), and show() then pushes it afresh', async () => {

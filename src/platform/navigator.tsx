@@ -5,6 +5,7 @@
 import {
   cloneElement,
   createContext,
+  Fragment,
   memo,
   type ReactElement,
   useContext,
@@ -15,7 +16,7 @@ import {
 } from 'react';
 import { Observable } from '../utils/observable';
 import { useStore } from '../utils/use_store';
-import { slideIn, slideOut, slidesAllowed } from './page_slide';
+import { shieldTaps, slideIn, slideOut, slidesAllowed } from './page_slide';
 
 interface Route {
   readonly key: number;
@@ -40,7 +41,7 @@ interface Stack {
   readonly prepared?: Route;
   /** A screen sliding in, and the one it covers, which stays drawn (inert) until the slide ends. */
   readonly entering?: { readonly key: number; readonly covered: number };
-  /** Screens gone from the stack, still drawn until the picture of their slide out is taken. */
+  /** Screens gone from the stack, still drawn (inert) while they slide out. */
   readonly leaving: readonly Route[];
 }
 
@@ -69,8 +70,11 @@ function onPopState(event: PopStateEvent): void {
   const { shown } = stack.value;
   const top = shown.length - 1;
   if (depth > top) {
-    // Forward into a screen this run no longer has: stay where we are.
-    history.replaceState({ [DEPTH_KEY]: top }, '');
+    // Forward into a screen this run no longer has: step back to the entry of the screen on show, so
+    // the next back closes one layer or screen. Overwriting the entry instead would leave two entries
+    // of this screen, and that back would only move between them. The step back lands on `top`,
+    // which changes nothing.
+    history.go(top - depth);
     return;
   }
   const layer = layers.at(-1);
@@ -83,17 +87,11 @@ function onPopState(event: PopStateEvent): void {
   const removed = shown.slice(Math.max(depth, 0) + 1);
   if (removed.length === 0) return;
   const leaving = shown[top];
-  const sliding = slidesAllowed();
   update({
     shown: shown.slice(0, Math.max(depth, 0) + 1),
     entering: undefined,
-    leaving: sliding ? [...stack.value.leaving, leaving] : stack.value.leaving,
+    leaving: slidesAllowed() ? [...stack.value.leaving, leaving] : stack.value.leaving,
   });
-  if (sliding) {
-    slideOut(document.querySelector<HTMLElement>(`.page-layer[data-route="${leaving.key}"]`), () =>
-      update({ leaving: stack.value.leaving.filter((route) => route !== leaving) }),
-    );
-  }
   for (const route of removed.reverse()) settle(route);
 }
 
@@ -225,6 +223,23 @@ function startWith(home: ReactElement): void {
   if (stack.value.shown.length === 0) update({ shown: [newRoute(home, () => {})] });
 }
 
+/**
+ * A layer's part in a slide, for its look (app.css): the screen coming in, the one it covers, the
+ * one going out, and the one uncovered.
+ */
+function slideOf(
+  route: Route,
+  inUse: boolean,
+  entering: Stack['entering'],
+  goingOut: boolean,
+  anyGoingOut: boolean,
+): 'in' | 'under' | 'out' | 'uncovered' | undefined {
+  if (route.key === entering?.key) return 'in';
+  if (route.key === entering?.covered) return 'under';
+  if (goingOut) return 'out';
+  return inUse && anyGoingOut ? 'uncovered' : undefined;
+}
+
 export function NavigatorHost({ home }: { home: ReactElement }) {
   useState(() => startWith(home));
   const { shown, prepared, entering, leaving } = useStore(stack);
@@ -245,6 +260,19 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       if (stack.value.entering === entering) update({ entering: undefined });
     });
   });
+  // Starts the slide of each screen that has just gone back; it is drawn until it is out.
+  const slidOut = useRef(new Set<Route>());
+  useLayoutEffect(() => {
+    for (const route of leaving) {
+      if (slidOut.current.has(route)) continue;
+      slidOut.current.add(route);
+      const layer = host.current?.querySelector<HTMLElement>(`.page-layer[data-route="${route.key}"]`);
+      (layer ? slideOut(layer) : Promise.resolve()).then(() => {
+        slidOut.current.delete(route);
+        update({ leaving: stack.value.leaving.filter((r) => r !== route) });
+      });
+    }
+  });
   const top = shown.at(-1);
   const drawn = [...shown, ...leaving, ...(prepared ? [prepared] : [])].sort((a, b) => a.key - b.key);
   return (
@@ -252,18 +280,22 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       {drawn.map((route) => {
         const seen = route !== prepared;
         const inUse = route === top;
-        const drawnBelow = leaving.includes(route) || route.key === entering?.covered;
+        const goingOut = leaving.includes(route);
+        const drawnBelow = goingOut || route.key === entering?.covered;
         return (
-          <div
-            key={route.key}
-            className={seen ? 'page-layer' : 'page-layer page-layer-prepared'}
-            data-route={route.key}
-            hidden={seen && !inUse && !drawnBelow}
-            inert={!inUse}
-            aria-hidden={!inUse}
-          >
-            <Screen route={route} />
-          </div>
+          <Fragment key={route.key}>
+            <div
+              className={seen ? 'page-layer' : 'page-layer page-layer-prepared'}
+              data-route={route.key}
+              data-slide={slideOf(route, inUse, entering, goingOut, leaving.length > 0)}
+              hidden={seen && !inUse && !drawnBelow}
+              inert={!inUse}
+              aria-hidden={!inUse}
+            >
+              <Screen route={route} />
+            </div>
+            {goingOut && <div ref={shieldTaps} className="page-shield" aria-hidden="true" />}
+          </Fragment>
         );
       })}
     </div>

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspMeta, splashLogo, splashStyle, startupPage } from './scripts/page_plugins.ts';
+import { cspMeta, devWorkerRemover, splashLogo, splashStyle, startupPage } from './scripts/page_plugins.ts';
 import { previewGuard } from './scripts/preview_guard.ts';
 
 export default defineConfig({
@@ -17,6 +17,7 @@ export default defineConfig({
     splashLogo(),
     splashStyle(),
     startupPage(),
+    devWorkerRemover(),
     VitePWA({
       // Registered by src/platform/app_update.ts, which also decides when a new version takes over.
       injectRegister: false,

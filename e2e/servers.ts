@@ -33,7 +33,9 @@ export function run(script: string, args: string[], env: Record<string, string> 
     text += data;
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, output: () => text, exited };
+  // Without the terminal's colour codes.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the escape character is what is removed
+  return { child, output: () => text.replace(/\x1b\[[0-9;]*m/g, ''), exited };
 }
 
 /** Waits until the output holds `marker`; fails if the process ends first. */

@@ -137,3 +137,34 @@ export function startupPage(): Plugin {
     },
   };
 }
+
+/**
+ * Under the development server, the address of the built app's service worker answers with a
+ * worker that removes itself and the built app's caches, then loads its pages again: a browser that
+ * installed the built worker on this address (`npm start` before `npm run dev`) would otherwise keep
+ * serving the old build, and no edit would ever show.
+ */
+const WORKER_REMOVER = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil((async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+    await self.registration.unregister();
+    for (const client of await self.clients.matchAll({ type: 'window' })) client.navigate(client.url);
+  })());
+});
+`;
+
+export function devWorkerRemover(): Plugin {
+  return {
+    name: 'dev-worker-remover',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `${server.config.base}sw.js`) return next();
+        res.setHeader('Content-Type', 'text/javascript');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(WORKER_REMOVER);
+      });
+    },
+  };
+}

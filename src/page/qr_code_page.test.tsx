@@ -4,7 +4,8 @@ import { capacitorPreferences } from '../platform/preferences';
 import { setScreenSize } from '../platform/screen_util';
 import { setLocale } from '../utils/i18n';
 import { SpUtil } from '../utils/sp_util';
-import { QrCodePage, qrPayload } from './qr_code_page';
+import { QrCodePage } from './qr_code_page';
+import { qrPayload } from './qr_payload';
 
 const STORED_KEY = 'CapacitorStorage.d_addr';
 

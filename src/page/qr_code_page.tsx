@@ -4,14 +4,8 @@ import { useRoute } from '../platform/navigator';
 import { QrView, QrViewController } from '../platform/qr_view';
 import { DataUtils } from '../utils/data_util';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import { qrPayload } from './qr_payload';
 import './qr_code_page.css';
-
-/** The payload: the stored parts as they are, in order, each followed by "," and the last comma dropped. */
-export function qrPayload(parts: readonly string[]): string {
-  let content = '';
-  for (const part of parts) content += `${part},`;
-  return content.slice(0, -1);
-}
 
 export function QrCodePage() {
   const route = useRoute();

@@ -10,8 +10,12 @@ export function startOfflineApp(): void {
   window.addEventListener('vite:preloadError', () => {
     void reloadIntoNewestVersion();
   });
-  // In development the worker would serve stale files.
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!('serviceWorker' in navigator)) return;
+  // In development a worker would serve stale files.
+  if (!import.meta.env.PROD) {
+    void removeBuiltWorkers();
+    return;
+  }
   const register = () => {
     const base = import.meta.env.BASE_URL;
     navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(takeOverAtStart, () => {});
@@ -57,4 +61,23 @@ async function pageReachable(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * The development server's page removes a worker that a built copy of the app left on this address,
+ * and its caches, and says so; a page the worker still served is loaded again from the server.
+ * (The server also answers the worker's update check with one that removes itself.)
+ */
+async function removeBuiltWorkers(): Promise<void> {
+  const registrations = await navigator.serviceWorker.getRegistrations();
+  const cacheNames = 'caches' in window ? await caches.keys() : [];
+  await Promise.all([
+    ...registrations.map((registration) => registration.unregister()),
+    ...cacheNames.map((name) => caches.delete(name)),
+  ]);
+  if (registrations.length === 0 && cacheNames.length === 0) return;
+  console.warn(
+    `Removed the service worker and ${cacheNames.length} cache(s) that a built copy of the app left on this address.`,
+  );
+  if (navigator.serviceWorker.controller) location.reload();
 }

@@ -1,0 +1,127 @@
+// The development server, as a maintainer uses it: after the built app ran on the same address its
+// service worker must not hide the server, and an edit to a screen updates that screen in place.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { root, run, type Started, stop, suitePort, waitFor } from './servers';
+
+const port = suitePort + 84;
+const origin = `http://127.0.0.1:${port}`;
+
+test.describe.configure({ mode: 'serial' });
+test.use({ baseURL: origin, serviceWorkers: 'allow' });
+
+let dev: Started | undefined;
+
+async function startDev(): Promise<void> {
+  if (dev?.child.exitCode === null) return;
+  dev = run('scripts/dev.mjs', ['--port', String(port)]);
+  await waitFor(dev, /Local:.*http:\/\/127\.0\.0\.1:/);
+}
+
+test.afterAll(async () => {
+  await stop(dev);
+});
+
+const workerState = (page: Page) =>
+  page.evaluate(async () => ({
+    viteClient: document.querySelector('script[src="/@vite/client"]') !== null,
+    workers: (await navigator.serviceWorker.getRegistrations()).length,
+    caches: (await caches.keys()).length,
+  }));
+
+test('a service worker the built app left on the address is gone once the development server serves it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const built = run('scripts/serve.mjs', ['--port', String(port)]);
+  try {
+    await waitFor(built, /App: +http/);
+    await openHome(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(async () => (await workerState(page)).caches).toBeGreaterThan(0);
+  } finally {
+    await stop(built);
+  }
+
+  await startDev();
+  await page.reload();
+  await expect
+    .poll(() => workerState(page).catch(() => undefined), { timeout: 60_000 })
+    .toEqual({ viteClient: true, workers: 0, caches: 0 });
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+});
+
+test.describe('an edit to a screen', () => {
+  const cases: {
+    file: string;
+    marker: string;
+    open: (page: Page) => Promise<void>;
+    shown: (page: Page) => Promise<void>;
+  }[] = [
+    // The entry runs again: the root it made is kept.
+    {
+      file: 'src/main.tsx',
+      marker: 'className="app-root"',
+      open: async () => {},
+      shown: (page) => expect(page.getByRole('tablist')).toBeVisible(),
+    },
+    {
+      file: 'src/page/main_page.tsx',
+      marker: 'className="page main-page"',
+      open: async () => {},
+      shown: (page) => expect(page.getByRole('tablist')).toBeVisible(),
+    },
+    {
+      file: 'src/page/about_page.tsx',
+      marker: 'className="page about-page"',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'My Setting', exact: true }).click();
+        await page.getByRole('menuitem', { name: 'About', exact: true }).click();
+      },
+      shown: (page) => expect(page.getByText('V1.0.0')).toBeVisible(),
+    },
+    {
+      file: 'src/page/qr_code_page.tsx',
+      marker: 'className="qr-code-area"',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'My Setting', exact: true }).click();
+        await page.getByRole('menuitem', { name: 'QR Code', exact: true }).click();
+      },
+      shown: (page) => expect(page.getByRole('heading', { name: 'QR Code' })).toBeVisible(),
+    },
+  ];
+
+  for (const { file, marker, open, shown } of cases) {
+    test(`in ${file} keeps the app on that screen, with no reload and no error`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await startDev();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || /Fast Refresh/.test(message.text())) errors.push(message.text());
+      });
+      await openHome(page);
+      await open(page);
+      await shown(page);
+      await page.evaluate(() => {
+        (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+      });
+
+      const path = join(root, file);
+      const source = readFileSync(path, 'utf8');
+      expect(source).toContain(marker);
+      try {
+        writeFileSync(path, source.replace(marker, `data-edited="yes" ${marker}`));
+        await expect(page.locator('[data-edited="yes"]')).toBeAttached({ timeout: 15_000 });
+      } finally {
+        writeFileSync(path, source);
+      }
+      await expect(page.locator('[data-edited="yes"]')).toHaveCount(0, { timeout: 15_000 });
+      await shown(page);
+      expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -9,6 +9,7 @@ import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { setLocale } from '../utils/i18n';
 import { createPanel, FunType, GroupType, NavItem } from '../utils/nav_item';
+import { followStoredGroups } from '../utils/stored_groups';
 import { GroupPage } from './group_page';
 
 const list = () => CommController.controller.groupList;
@@ -251,20 +252,47 @@ describe('GroupPage, edit mode', () => {
     expect(await rows()).toEqual([[1, 'Home', 1, 0]]);
   });
 
-  it('a failed update keeps the editor open with the new values in memory only', async () => {
+  it('a failed update keeps the editor open; the record returns to what is stored, with its panel', async () => {
     const files = memoryFiles();
     const den = record(3, 'Den');
-    await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL), den], files);
+    const { helper } = await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL), den], files);
+    followStoredGroups(helper);
+    const panel = den.panel;
+    const write = files.write;
     files.write = async () => {
-      throw new Error('quota');
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     const editor = await open(<GroupPage type={2} item={den} index={1} />);
     typeName('Study');
+    fireEvent.click(tile('Color'));
+    fireEvent.click(tile('Garage'));
     fireEvent.click(saveButton());
     await flush();
     expect(editor.closed()).toBe(false);
-    expect(den.title).toBe('Study');
+    expect([den.title, den.funtype, den.grouptype, den.panel]).toEqual(['Den', FunType.LIGHT, GroupType.OTHER, panel]);
+    expect(list().value[1]).toBe(den);
     expect((await rows())?.[1]).toEqual([3, 'Den', 0, 8]);
+    // The editor still holds what was typed: saving again, once writes work, stores it.
+    files.write = write;
+    fireEvent.click(saveButton());
+    await flush();
+    await editor.waitClosed();
+    expect((await rows())?.[1]).toEqual([3, 'Study', 1, 5]);
+    expect(den.panel?.kind).toBe('rgb');
+  });
+
+  it("a failed timer write leaves the record's end time as stored", async () => {
+    const files = memoryFiles();
+    const den = record(3, 'Den');
+    const { helper } = await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL), den], files);
+    followStoredGroups(helper);
+    files.write = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    den.timing = 1_800_000_000_000;
+    await expect(helper.update(den)).rejects.toThrow('quota');
+    await flush();
+    expect(den.timing).toBe(0);
   });
 });
 

@@ -132,6 +132,15 @@ describe('MainPage and the stored table', () => {
     ]);
   });
 
+  it('storage refusing every write: the list is read again once, the "ALL" write is not retried in a loop', async () => {
+    const files = installMemoryDatabase();
+    const write = vi.spyOn(files, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await showHome();
+    for (let i = 0; i < 5; i++) await act(settle);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(strip()).toEqual(['ALL']);
+  });
+
   it('a stored table without the id-1 row gets "ALL" back, in the list and in the file', async () => {
     const files = memoryFiles();
     installMemoryDatabase(files);

@@ -94,6 +94,7 @@ export class DBHelper {
   private queue: Promise<unknown> = Promise.resolve();
   /** A row every write puts back when the table lacks its id (see `keepRow`). */
   private kept: NavItem | undefined;
+  private readonly failedListeners = new Set<() => void>();
 
   /** `services` stands in for the shared ones (tests open two windows' helpers side by side). */
   constructor(private readonly own?: DatabaseServices) {}
@@ -119,6 +120,15 @@ export class DBHelper {
       await this.adoptNewest();
       if (!this.db) this.db = this.freshDatabase(await this.services.engine());
     });
+  }
+
+  /**
+   * Calls `listener` after every write that failed, once the database is back to the stored file:
+   * records changed in memory ahead of the write can then be made what is stored again.
+   */
+  onWriteFailed(listener: () => void): () => void {
+    this.failedListeners.add(listener);
+    return () => this.failedListeners.delete(listener);
   }
 
   /** Calls `listener` whenever another window has committed a change to the file. */
@@ -195,7 +205,7 @@ export class DBHelper {
    * the stored file is.
    */
   private write<T>(change: (db: Database) => T): Promise<T> {
-    return this.run(() =>
+    const written = this.run(() =>
       this.services.windows.exclusive(this.fileName, async () => {
         await this.adoptNewest();
         const db = this.database();
@@ -215,6 +225,10 @@ export class DBHelper {
         return result;
       }),
     );
+    written.catch(() => {
+      for (const listener of [...this.failedListeners]) listener();
+    });
+    return written;
   }
 
   private restoreKept(db: Database): void {
@@ -226,11 +240,14 @@ export class DBHelper {
 
   /**
    * Stores the record unless a row with its id is stored, and has every later write put it back while
-   * the table lacks it: the "ALL" row survives a failed first write and a file that lost it.
+   * the table lacks it: the "ALL" row survives a failed first write and a file that lost it. A row
+   * already kept waits for that next write: the list read again after a failed write asks for it
+   * again, and writing at once would fail, and ask, for as long as the storage refuses.
    */
   keepRow(record: NavItem): Promise<void> {
+    const kept = this.kept?.id === record.id;
     this.kept = record.copy();
-    return this.write(() => undefined);
+    return kept ? Promise.resolve() : this.write(() => undefined);
   }
 
   insert(record: NavItem, callback: () => void): Promise<NavItem> {

@@ -49,11 +49,17 @@ export interface Panel {
 
 let nextPanelKey = 1;
 
-/** The panel for a light kind: colour panel for RGB, dimmable panel for LIGHT, none otherwise. */
-export function createPanel(funtype: number): Panel | undefined {
-  if (funtype === FunType.RGB) return { kind: 'rgb', key: nextPanelKey++ };
-  if (funtype === FunType.LIGHT) return { kind: 'light', key: nextPanelKey++ };
+/** The panel kind of a light kind: colour panel for RGB, dimmable panel for LIGHT, none otherwise. */
+export function panelKind(funtype: number): Panel['kind'] | undefined {
+  if (funtype === FunType.RGB) return 'rgb';
+  if (funtype === FunType.LIGHT) return 'light';
   return undefined;
+}
+
+/** A new panel of the light kind's panel kind (none for other kinds). */
+export function createPanel(funtype: number): Panel | undefined {
+  const kind = panelKind(funtype);
+  return kind && { kind, key: nextPanelKey++ };
 }
 
 export interface NavItemRow {

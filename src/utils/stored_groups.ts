@@ -3,7 +3,7 @@
 import { CommController } from './comm_util';
 import type { DBHelper, Row } from './db_helper';
 import { tr } from './i18n';
-import { createPanel, FunType, GroupType, NavItem } from './nav_item';
+import { createPanel, FunType, GroupType, NavItem, panelKind } from './nav_item';
 
 /**
  * Fills the shared list with the stored groups in table order, then the "New" entry. Records already
@@ -23,7 +23,9 @@ export function showStoredGroups(rows: readonly Row[], helper: DBHelper): void {
       next.push(stored);
       continue;
     }
-    if (item.funtype !== stored.funtype) item.panel = createPanel(stored.funtype);
+    // The panel follows the stored kind: a record changed in memory ahead of a failed write keeps
+    // the panel it still shows.
+    if (item.panel?.kind !== panelKind(stored.funtype)) item.panel = createPanel(stored.funtype);
     item.title = stored.title;
     item.funtype = stored.funtype;
     item.grouptype = stored.grouptype;
@@ -46,13 +48,20 @@ export function showStoredGroups(rows: readonly Row[], helper: DBHelper): void {
 
 let unfollow: (() => void) | undefined;
 
-/** From now on, reloads the shared list whenever another window has committed a change. */
+/**
+ * From now on, reloads the shared list whenever another window has committed a change, and after
+ * every write of this window that failed, so memory never stays ahead of the stored table.
+ */
 export function followStoredGroups(helper: DBHelper): void {
   unfollow?.();
-  unfollow = helper.onChangedElsewhere(() => {
+  const reload = () => {
     helper.getAll().then(
       (rows) => showStoredGroups(rows, helper),
       () => {},
     );
-  });
+  };
+  const stops = [helper.onChangedElsewhere(reload), helper.onWriteFailed(reload)];
+  unfollow = () => {
+    for (const stop of stops) stop();
+  };
 }

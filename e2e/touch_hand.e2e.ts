@@ -239,9 +239,44 @@ test('small controls take a fingertip over 44 × 44 px around their centre and a
   const clear = page.getByRole('button', { name: 'Clear' });
   await expect(clear).toBeVisible();
   expect((await drawn(clear))?.slice(2)).toEqual([28, 28]);
-  expect(await hits(clear)).toEqual([]);
-  await tap(page, await pointIn(clear, 0.5, 0.5, -20, 20));
+  // Its 44 × 44 px reach outwards from its start edge, off the field's text (the next test).
+  await tap(page, await pointIn(clear, 0.5, 0.5, 20, 20));
   await expect(page.getByRole('textbox')).toHaveValue('');
+});
+
+test.describe('the group-name field and its cross take the touches meant for them', () => {
+  for (const [width, height] of [
+    [375, 667],
+    [320, 568],
+  ]) {
+    for (const language of ['0', '5']) {
+      test(`at ${width} × ${height}, ${language === '5' ? 'right to left' : 'left to right'}`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await seedPreferences(page, { languageType: language });
+        await openHome(page);
+        await tap(page, await pointIn(page.getByRole('navigation').getByRole('button').last(), 0.5, 0.5));
+        const field = page.getByRole('textbox');
+        await expect(field).toBeVisible();
+        const box = page.locator('.group-name-box');
+        const clear = box.getByRole('button');
+        const rtl = language === '5';
+        // The field takes a touch 21 px above or below the middle of its box: 44 px of height.
+        for (const dy of [-21, 21]) {
+          await field.evaluate((e) => e.blur());
+          await tap(page, await pointIn(box, 0.4, 0.5, 0, dy));
+          await expect(field).toBeFocused();
+        }
+        await field.fill('A long name that runs to the end of the field');
+        // A touch on the end of the text, 6 px before the cross, is the field's.
+        const towardsText = rtl ? 1 : 0;
+        await tap(page, await pointIn(clear, towardsText, 0.5, rtl ? 6 : -6, 0));
+        await expect(field).toHaveValue('A long name that runs to the end of the field');
+        // The cross's reach: 44 px outwards from its start edge, 44 px high.
+        await tap(page, await pointIn(clear, towardsText, 0.5, rtl ? -42 : 42, 20));
+        await expect(field).toHaveValue('');
+      });
+    }
+  }
 });
 
 test.describe('right to left (Arabic)', () => {
@@ -297,4 +332,27 @@ test('turning the phone during a drag: the lift at 75 % of the turned bar sends 
   await hand.up();
   expect(await tails(page, 1)).toEqual([[1, 12, 1, 0, 2, 238]]);
   expect(await frames(page)).toHaveLength(1);
+});
+
+test('a touch that stops a flick of the group strip only stops it; a tap on the strip at rest selects', async ({
+  page,
+}) => {
+  const groups = Array.from({ length: 9 }, (_, i) => ({ id: i + 3, title: `G${i + 1}`, funtype: 0, grouptype: 1 }));
+  await seedGroups(page, [allGroup, ...groups]);
+  await openHome(page);
+  const strip = page.locator('.group-strip');
+  const scrollLeft = () => strip.evaluate((e) => e.scrollLeft);
+  const selected = page.getByRole('tab', { selected: true });
+  await expect(selected).toHaveText('ALL');
+  // A quick flick towards the start: the strip keeps moving after the finger has left.
+  await touchPath(page, [await pointIn(strip, 0.95, 0.5), await pointIn(strip, 0.05, 0.5)], 3);
+  const lifted = await scrollLeft();
+  await expect.poll(scrollLeft, { intervals: [5] }).not.toBe(lifted);
+  await tap(page, await pointIn(strip, 0.5, 0.5));
+  // It stopped there, and the entry under the finger was not selected.
+  const stopped = await scrollLeft();
+  await expect.poll(scrollLeft).toBe(stopped);
+  await expect(selected).toHaveText('ALL');
+  await tap(page, await pointIn(strip, 0.5, 0.5));
+  await expect(selected).not.toHaveText('ALL');
 });

@@ -1,5 +1,5 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
-import { type FocusEvent, useState } from 'react';
+import { type FocusEvent, type PointerEvent, useRef, useState } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
@@ -22,6 +22,9 @@ export function groupTabId(id: number): string {
 /** The id of the control area, the tab panel of the selected tab. */
 export const GROUP_PANEL_ID = 'group-panel';
 
+/** A strip that scrolled this recently is still moving: scroll events come every frame while it does. */
+const STILL_MOVING_MS = 100;
+
 export function GroupStrip({
   groups,
   selectedIndex,
@@ -36,6 +39,10 @@ export function GroupStrip({
   // so Tab leaves the list from any tab; once the focus has left, the selected tab is again.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const stop = focused ?? selectedIndex;
+  // While a flick still moves the strip, a touch only stops it (the browser makes no click of it).
+  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  const stopsFlick = (e: PointerEvent<HTMLElement>) =>
+    e.pointerType === 'touch' && e.timeStamp - lastScroll.current < STILL_MOVING_MS;
   const entry = (item: NavItem, position: number) => {
     const isNew = item.funtype === FunType.ADD;
     const index = isNew ? -1 : position;
@@ -49,6 +56,7 @@ export function GroupStrip({
         selected={!isNew && position === selectedIndex}
         focusable={isNew || position === stop}
         onTap={onTap}
+        stopsMotion={stopsFlick}
         onFocus={isNew ? undefined : () => setFocused(position)}
       />
     );
@@ -61,7 +69,13 @@ export function GroupStrip({
   // The strip is the screen's navigation among groups; a landmark lets a screen reader jump to it.
   // "New" is not a tab: it follows the tab list in the same scrolling row as a Tab stop of its own.
   return (
-    <nav className="group-strip" style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}>
+    <nav
+      className="group-strip"
+      style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}
+      onScroll={(e) => {
+        lastScroll.current = e.timeStamp;
+      }}
+    >
       <div
         role="tablist"
         className="group-tabs"
@@ -84,6 +98,7 @@ function NavEntry({
   selected,
   focusable,
   onTap,
+  stopsMotion,
   onFocus,
 }: {
   item: NavItem;
@@ -92,12 +107,13 @@ function NavEntry({
   selected: boolean;
   focusable: boolean;
   onTap: (index: number) => void;
+  stopsMotion: (e: PointerEvent<HTMLElement>) => boolean;
   onFocus?: () => void;
 }) {
   const colour = selected ? paletteVar('homeBottomMenuSelectColor') : paletteVar('homeBottomMenuDefaultColor');
   const background = selected ? paletteVar('homeBottomMenuBgSelectColor') : paletteVar('homeBottomMenuBgDefaultColor');
   const isNew = index < 0;
-  const tap = useReleaseTap(() => onTap(index));
+  const tap = useReleaseTap(() => onTap(index), stopsMotion);
   return (
     <button
       type="button"

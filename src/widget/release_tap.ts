@@ -7,13 +7,17 @@ import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'rea
 /** How long after an acted release its derived click may still arrive. */
 const DERIVED_CLICK_MS = 1000;
 
-export function useReleaseTap(onTap: () => void) {
+/**
+ * `stopsMotion` tells a press that only stops a moving list (a flick still running): like the tap
+ * the browser then swallows, it acts on nothing.
+ */
+export function useReleaseTap(onTap: () => void, stopsMotion?: (e: PointerEvent<HTMLElement>) => boolean) {
   const down = useRef<number | undefined>(undefined);
   // The time stamp of the last release that acted, until its click is seen.
   const actedAt = useRef<number | undefined>(undefined);
   return {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      if (e.button !== 0 || !e.isPrimary) return;
+      if (e.button !== 0 || !e.isPrimary || stopsMotion?.(e)) return;
       down.current = e.pointerId;
     },
     onPointerUp: (e: PointerEvent<HTMLElement>) => {

@@ -24,6 +24,8 @@ export default defineConfig({
       // The icons are precached with the other images below; listing them twice only repeats entries.
       includeManifestIcons: false,
       manifest: {
+        // Explicit, so the installed app stays the same app if the start page ever moves.
+        id: '/',
         name: 'Zarevo light controller',
         short_name: 'Zarevo',
         description: 'Remote control for household LED lights',
@@ -38,11 +40,25 @@ export default defineConfig({
           { src: 'images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
           { src: 'images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Made by `npm run screenshots` from the real screens, at these sizes.
+        screenshots: [
+          ['home_narrow', '750x1334', 'narrow', 'Home screen'],
+          ['colour_narrow', '750x1334', 'narrow', 'Colour light panel'],
+          ['home_wide', '1280x720', 'wide', 'Home screen'],
+        ].map(([name, sizes, form_factor, label]) => ({
+          src: `images/screenshots/${name}.png`,
+          sizes,
+          type: 'image/png',
+          form_factor: form_factor as 'narrow' | 'wide',
+          label,
+        })),
       },
       workbox: {
         // Everything the build emits, the SQLite and QR decoder .wasm and every image included, so
         // the app starts and every screen opens offline. The plugin adds the manifest itself.
         globPatterns: ['**/*.{js,css,html,png,svg,wasm}'],
+        // Only the install sheet shows them.
+        globIgnores: ['images/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/simulator/],

@@ -13,7 +13,10 @@ const outDir = port === 5173 ? 'dist' : `dist-${port}`;
 
 /** Every file the build emitted under `dir`, as site paths. */
 function builtFiles(dir: string): string[] {
-  return readdirSync(join(import.meta.dirname, '..', outDir, dir)).map((name) => `/${dir}/${name}`);
+  // The files only: images/screenshots/ is for the install sheet and is not kept offline.
+  return readdirSync(join(import.meta.dirname, '..', outDir, dir), { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${dir}/${entry.name}`);
 }
 
 /** The paths of every response held in the page's caches. */

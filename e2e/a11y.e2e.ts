@@ -375,7 +375,13 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, sheet.getByRole('spinbutton', { name: 'Minute' }));
     await page.keyboard.press('ArrowUp');
-    await tabTo(page, sheet.getByRole('button', { name: 'Determine' }));
+    const determine = sheet.getByRole('button', { name: 'Determine' });
+    await tabTo(page, determine);
+    // Tab past the last control comes round to the first, Shift+Tab back: the focus stays inside.
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(determine).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(sheet).toHaveCount(0);
     const sent = (await frames(page)).map((f) => f.slice(6, 8));

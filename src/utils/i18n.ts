@@ -1,7 +1,6 @@
 // The translation facility: the current locale, text lookup and text direction.
 // Lookup of key k: the locale key ("fr_BE"), the language alone ("fr"), then "en_US", "en", then k.
 import i18next, { type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
 import { type A11yKey, a11yLabels } from './a11y_labels';
 import { languageOf, languages } from './languages';
@@ -39,7 +38,7 @@ export function isRtl(locale: Locale): boolean {
 }
 
 function createI18n(): i18n {
-  const instance = i18next.createInstance().use(initReactI18next);
+  const instance = i18next.createInstance();
   instance.init({
     lng: 'en_US',
     // The other tables are added as their languages are chosen; the labels are a few words per

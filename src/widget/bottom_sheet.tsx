@@ -1,7 +1,7 @@
 // The bottom sheet the timer is shown in: half the screen high, closed by a drag down or a flick.
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
-import { modalKeys, useModalFocus } from './modal_focus';
+import { ModalFrame } from './modal_frame';
 
 /**
  * A drag closes the sheet past this fraction of its height, or as a flick: faster than the speed
@@ -20,8 +20,8 @@ const DRAG_SLOP = 8;
  */
 export function BottomSheet({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; startTime: number; dragging: boolean } | undefined>(undefined);
-  useModalFocus(frame);
   const height = ScreenUtil.screenHeight * 0.5;
 
   const place = (dy: number, animate: boolean) => {
@@ -65,23 +65,21 @@ export function BottomSheet({ label, close, children }: { label: string; close: 
 
   return (
     <>
-      <div className="sheet-barrier" aria-hidden="true" onClick={close} />
-      <div
-        ref={frame}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
+      <div ref={barrier} className="sheet-barrier" aria-hidden="true" onClick={close} />
+      <ModalFrame
+        frameRef={frame}
+        label={label}
+        close={close}
+        inside={barrier}
         className="bottom-sheet"
         style={{ height, borderTopLeftRadius: ScreenUtil.w(20), borderTopRightRadius: ScreenUtil.w(20) }}
-        onKeyDown={(e) => modalKeys(e, close)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
       >
         {children}
-      </div>
+      </ModalFrame>
     </>
   );
 }

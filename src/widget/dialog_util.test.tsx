@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost } from '../platform/toast';
 import { sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
@@ -35,6 +35,20 @@ function open(show: () => void) {
   );
   screen.getByRole('button', { name: 'opener' }).focus();
   act(show);
+}
+
+/**
+ * What the browser does on Tab (happy-dom does not): the focus moves to the next element in the
+ * tab order, document order among those with a tab index of 0 that are not inert; past either end
+ * it leaves the page.
+ */
+function tab({ back = false } = {}) {
+  const order = [
+    ...document.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]'),
+  ].filter((el) => el.tabIndex >= 0 && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled);
+  const next = order[order.indexOf(document.activeElement as HTMLElement) + (back ? -1 : 1)];
+  if (next) next.focus();
+  else (document.activeElement as HTMLElement | null)?.blur();
 }
 
 /** A press inside the dialog and the click the browser derives from it. */
@@ -81,10 +95,10 @@ describe('scene dialog', () => {
   it('a tap beside the boxes closes it and sends nothing; focus returns to the opener', async () => {
     open(() => DialogUtil.showScenarioDialog(kitchen()));
     const dialog = screen.getByRole('dialog');
-    expect(document.activeElement).toBe(dialog);
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     tapOn(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' })));
     expect(await sentTails(sent)).toEqual([]);
   });
 
@@ -227,16 +241,18 @@ describe('timer sheet', () => {
     expect(await timingOf(helper, 3)).toBe(0);
   });
 
-  it('keeps the focus inside: Tab from the last control wraps to the first', () => {
+  it('keeps the focus inside: Tab from the last control wraps to the first', async () => {
     open(() => DialogUtil.showTimingSheetDialog(kitchen()));
     const dialog = screen.getByRole('dialog');
-    expect(document.activeElement).toBe(dialog);
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     const determine = screen.getByRole('button', { name: 'Determine' });
     determine.focus();
-    fireEvent.keyDown(determine, { key: 'Tab' });
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab', shiftKey: true });
-    expect(document.activeElement).toBe(determine);
+    tab();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' })));
+    tab({ back: true });
+    await waitFor(() => expect(document.activeElement).toBe(determine));
+    // The page behind is out of reach: the opener is inert.
+    expect(screen.getByRole('button', { name: 'opener', hidden: true }).closest('[inert]')).not.toBeNull();
   });
 
   it('a short drag does not close the sheet', () => {

@@ -1,6 +1,6 @@
 // The openers of the modal layers over the control panels: the scene dialog and the timer sheet.
 // They return at once; the layers are drawn by the `ModalHost` each panel mounts, as accessible
-// modals (modal_host.tsx, modal_focus.ts).
+// modals (modal_host.tsx, modal_frame.tsx).
 import { DataUtils } from '../utils/data_util';
 import { tr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';

@@ -1,6 +1,6 @@
 // The scene dialog: the white presets, and the colour presets for colour groups, in two boxes over
 // the panel. A tap anywhere beside the boxes closes it.
-import { type CSSProperties, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../platform/screen_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
@@ -8,7 +8,7 @@ import { paletteVar } from '../utils/palette';
 import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';
-import { modalKeys, useModalFocus } from './modal_focus';
+import { ModalFrame } from './modal_frame';
 import { type TapTarget, useTapTarget } from './tap_target';
 
 export interface Preset {
@@ -99,23 +99,12 @@ export function ScenarioDialog({
   colours: Preset[];
   close: () => void;
 }) {
-  const frame = useRef<HTMLDivElement>(null);
   const outside = useTapTarget(close);
   const t = useTr();
   const a11yLabel = useA11yLabel();
-  useModalFocus(frame);
   const withColours = item.funtype !== FunType.LIGHT;
   return (
-    <div
-      ref={frame}
-      role="dialog"
-      aria-modal="true"
-      aria-label={t('Scenes')}
-      tabIndex={-1}
-      className="scene-dialog"
-      onClick={close}
-      onKeyDown={(e) => modalKeys(e, close)}
-    >
+    <ModalFrame label={t('Scenes')} close={close} className="scene-dialog" onClick={close}>
       <div className="scene-row">
         <SceneBox
           presets={white}
@@ -142,7 +131,7 @@ export function ScenarioDialog({
       <button type="button" className="scene-close" onClick={close}>
         {a11yLabel('close')}
       </button>
-    </div>
+    </ModalFrame>
   );
 }
 

@@ -42,7 +42,8 @@ test.describe('home menu', () => {
       // Barrier: the home screen is still the one in use, and its ON/OFF frame is the first sent.
       await page.getByRole('button', { name: 'OFF' }).tap();
       expect((await tails(page, 1)).map((f) => f[1])).toEqual([2]);
-      await expect(page.getByRole('heading')).toHaveCount(0);
+      // No screen opened: the one heading is the home screen's own.
+      await expect(page.getByRole('heading')).toHaveText(['ZAREVO']);
     });
   }
 

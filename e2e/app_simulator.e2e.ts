@@ -185,3 +185,29 @@ test.describe('on a desktop window', () => {
     await expect(sim.locator('.sim-count')).toHaveText('42 of 42 lamps on');
   });
 });
+
+test("the simulator names each row after the group the app stored, and follows the app's changes", async ({ page }) => {
+  await seedGroups(page, [allGroup, bedroom]);
+  await openHome(page);
+  const { sim, simErrors } = await openSimulator(page);
+  const row = (byte: number) => sim.getByRole('listitem', { name: new RegExp(`^Group ${byte}(,|$)`) });
+  await expect(row(1)).toHaveAccessibleName('Group 1, Bedroom');
+  await expect(row(1)).toContainText('Bedroom');
+  await expect(row(2)).toHaveAccessibleName('Group 2');
+
+  // A group made in the app names its row as soon as the app has stored it.
+  await page.getByRole('navigation').getByRole('button', { name: 'New' }).tap();
+  await page.getByRole('textbox').fill('Hall');
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('tab', { name: 'Hall' })).toBeVisible();
+  await expect(row(2)).toHaveAccessibleName('Group 2, Hall');
+  await expect(row(1)).toHaveAccessibleName('Group 1, Bedroom');
+
+  // The page has an icon of its own.
+  const icon = await sim.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    return link ? (await fetch(link.href)).headers.get('content-type') : null;
+  });
+  expect(icon).toBe('image/png');
+  expect(simErrors).toEqual([]);
+});

@@ -2,6 +2,7 @@
 // screen fed through Chromium's fake camera with videos made here from QR images.
 import { createRequire } from 'node:module';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
 import { fakeCameraArgs, fakeCameraVideo, qrImage } from './fake_camera';
 import {
@@ -293,5 +294,36 @@ test("two phones: B scans A's code from A's screen, then the same control sends 
   const [[fromA], [fromB]] = await Promise.all([waitForFrames(page, 1), waitForFrames(b.page, 1)]);
   expect(fromA.slice(0, 5)).toEqual(payload.split(',').map(Number));
   expect(fromB).toEqual(fromA);
+  await b.close();
+});
+
+test('with a camera, an aiming frame is drawn over the live picture and the picture around it is dimmed', async ({
+  baseURL,
+}) => {
+  // A camera that sees a plain white surface.
+  const white = new PNG({ width: 64, height: 64 });
+  white.data.fill(255);
+  const b = await launchPhone(baseURL ?? '', fakeCameraVideo(PNG.sync.write(white)));
+  const { page } = b;
+  await openHome(page);
+  await openFromMenu(page, 'Scan');
+  const area = page.getByRole('region', { name: 'Scan' });
+  await expect(area).toBeVisible();
+  await expect.poll(() => liveTracks(page)).toBe(1);
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no scanner area');
+  const shot = PNG.sync.read(await area.screenshot());
+  const grey = (fx: number, fy: number) => {
+    const i = (Math.round(fy * (shot.height - 1)) * shot.width + Math.round(fx * (shot.width - 1))) * 4;
+    return Math.round((shot.data[i] + shot.data[i + 1] + shot.data[i + 2]) / 3);
+  };
+  const side = Math.min(box.width * 0.7, 280, box.height * 0.7);
+  const frameTop = (box.height - side) / 2 / box.height;
+  const frameStart = (box.width - side) / 2 / box.width;
+  // Inside the frame the picture is as the camera sees it; above it and beside it, dimmed.
+  expect(grey(0.5, 0.5)).toBeGreaterThan(230);
+  expect(grey(0.5, frameTop / 2)).toBeLessThan(140);
+  expect(grey(frameStart / 2, 0.5)).toBeLessThan(140);
   await b.close();
 });

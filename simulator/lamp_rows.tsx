@@ -96,12 +96,13 @@ function LampBulb({ groupByte, index, lamp }: { groupByte: number; index: number
   );
 }
 
-function GroupRow({ group, now }: { group: LampGroup; now: number }) {
+function GroupRow({ group, name, now }: { group: LampGroup; name: string | undefined; now: number }) {
   const label = `Group ${group.byte}`;
   return (
-    <li className="group" aria-label={label}>
+    <li className="group" aria-label={name === undefined ? label : `${label}, ${name}`}>
       <div className="group-head">
         <span className="group-name">{label}</span>
+        {name !== undefined && <span className="group-stored-name">{name}</span>}
         <span className="group-state" title={describeLight(group.lamps[0])}>
           {summary(group.lamps[0])}
         </span>
@@ -126,19 +127,28 @@ function GroupRow({ group, now }: { group: LampGroup; now: number }) {
   );
 }
 
-export function LampRows({ groups, now }: { groups: LampGroup[]; now: number }) {
+/** `names`: the app's stored group names by group byte. */
+export function LampRows({
+  groups,
+  names,
+  now,
+}: {
+  groups: LampGroup[];
+  names: ReadonlyMap<number, string>;
+  now: number;
+}) {
   return (
     <section className="card lamps" aria-labelledby="lamps-title">
       <div className="card-head">
         <h2 id="lamps-title">Lamps</h2>
         <p className="note">
-          One row per group byte. Group byte <strong>255</strong> (“all”) reaches every lamp; any other byte reaches no
-          lamp here.
+          One row per group byte, named as the app stores the group. Group byte <strong>255</strong> (“all”) reaches
+          every lamp; any other byte reaches no lamp here.
         </p>
       </div>
       <ul className="groups">
         {groups.map((group) => (
-          <GroupRow key={group.byte} group={group} now={now} />
+          <GroupRow key={group.byte} group={group} name={names.get(group.byte)} now={now} />
         ))}
       </ul>
     </section>

@@ -5,6 +5,7 @@ import { AddressPanel } from './address_panel';
 import { FrameLog } from './frame_log';
 import { LampRows } from './lamp_rows';
 import { initialState, simulatorReducer } from './lamp_state';
+import { useStoredNames } from './stored_names';
 
 const CHANNEL_NAME = 'zarevoDevice';
 /** How often running countdowns are redrawn and checked. */
@@ -14,6 +15,7 @@ export function SimulatorApp() {
   const [state, dispatch] = useReducer(simulatorReducer, undefined, initialState);
   const [now, setNow] = useState(() => Date.now());
   const [listening, setListening] = useState(false);
+  const names = useStoredNames();
 
   useEffect(() => {
     const channel = new BroadcastChannel(CHANNEL_NAME);
@@ -64,7 +66,7 @@ export function SimulatorApp() {
         onSetAdopt={(adopt) => dispatch({ type: 'setAdoptFirstAddress', adopt })}
       />
       <div className="sim-body">
-        <LampRows groups={state.groups} now={now} />
+        <LampRows groups={state.groups} names={names} now={now} />
         <FrameLog log={state.log} onClear={() => dispatch({ type: 'clearLog' })} />
       </div>
     </div>

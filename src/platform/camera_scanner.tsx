@@ -144,6 +144,8 @@ export function CameraScannerView({ controller, label }: { controller: CameraSca
   return (
     <section className="camera-scanner" aria-label={label}>
       <video ref={videoRef} className="camera-scanner-video" muted playsInline />
+      {/* Where to hold the code: a frame over the live picture, the rest of it dimmed. */}
+      <div className="camera-scanner-aim" aria-hidden="true" />
     </section>
   );
 }

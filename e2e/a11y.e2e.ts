@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
-import { allGroup, expect, frames, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { allGroup, expect, frames, holdSplash, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { a11yLabel, table as tables } from './locale_tables';
 import { bedroom, kitchen, showGroup } from './panel_groups';
 
@@ -73,27 +73,6 @@ async function axeFailures(page: Page, screen: string): Promise<string[]> {
     }
   }
   return failures;
-}
-
-/** Holds the splash screen's one-second timer until `window.__openHome()`, so axe can read the splash. */
-async function holdSplash(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const realSetTimeout = window.setTimeout;
-    const held: (() => void)[] = [];
-    let holding = true;
-    (window as unknown as { __openHome: () => void }).__openHome = () => {
-      holding = false;
-      for (const run of held.splice(0)) run();
-    };
-    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
-      // The splash screen's second counts from the first paint, so its timer is a little under 1000 ms.
-      if (holding && delay !== undefined && delay > 0 && delay <= 1000) {
-        held.push(() => realSetTimeout(handler, 0, ...rest));
-        return 0;
-      }
-      return realSetTimeout(handler, delay, ...rest);
-    }) as typeof window.setTimeout;
-  });
 }
 
 /** Waits until the animations inside `locator` (a dialog fading or sliding in) have ended. */

@@ -2,6 +2,7 @@
 // and control (a scan through the fake camera included) that fails on any request to another origin
 // and on any policy violation, in the page or after a reload.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,12 +24,24 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
+/** A style element of our own page, allowed by the hash of its text. */
+const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]+=*'$/;
+const styleHashes = (html: string) =>
+  [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    ([, css]) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`,
+  );
+/** The directives with the style hashes left out, to compare what else two policies say. */
+const withoutHashes = (d: Map<string, string[]>) =>
+  new Map([...d].map(([name, sources]) => [name, sources.filter((s) => !HASH_SOURCE.test(s))] as const));
+
 const metaPolicy = (html: string) =>
   /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1] ?? '';
 
 test.describe('the served policy', () => {
   for (const path of ['/', '/simulator.html']) {
     test(`${path}: header and meta tag close the origin; the page has no inline script`, async ({ request }) => {
+      // The server sends the app page's policy with every answer: its style hashes are the app page's.
+      const appStyles = styleHashes(await (await request.get('/')).text());
       const response = await request.get(path);
       expect(response.ok()).toBe(true);
       const html = await response.text();
@@ -49,14 +62,24 @@ test.describe('the served policy', () => {
         expect(d.get('base-uri'), `${where} base-uri`).toEqual(["'none'"]);
         for (const [name, sources] of d) {
           if (name === 'frame-ancestors') continue;
-          for (const source of sources) expect(LOCAL_SOURCES.has(source), `${where} ${name} ${source}`).toBe(true);
+          for (const source of sources) {
+            if (name === 'style-src' && HASH_SOURCE.test(source)) continue;
+            expect(LOCAL_SOURCES.has(source), `${where} ${name} ${source}`).toBe(true);
+          }
         }
+        // Inline style is allowed only as the hashes of the page's own style elements, every one of them.
+        const hashes = (d.get('style-src') ?? []).filter((s) => HASH_SOURCE.test(s)).sort();
+        expect(hashes, `${where} style hashes`).toEqual(
+          [...(where === 'header' ? appStyles : styleHashes(html))].sort(),
+        );
         expect(policy, where).not.toMatch(
           /'unsafe-inline'|'unsafe-eval'|'unsafe-hashes'|'strict-dynamic'|\*|https?:|wss?:/,
         );
       }
       // The header says everything the meta tag says, plus what only a header can carry.
-      expect(directives(header)).toEqual(new Map([...directives(meta), ['frame-ancestors', ["'self'"]]]));
+      expect(withoutHashes(directives(header))).toEqual(
+        withoutHashes(new Map([...directives(meta), ['frame-ancestors', ["'self'"]]])),
+      );
 
       // Every script is a file of ours; no inline code, no handler attributes.
       for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {

@@ -184,3 +184,24 @@ export async function rowsOf(bytes: number[]): Promise<Record<string, unknown>[]
   if (!result) return [];
   return result.values.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
 }
+
+/** Holds the splash screen's one-second timer until `window.__openHome()`, so axe can read the splash. */
+export async function holdSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const realSetTimeout = window.setTimeout;
+    const held: (() => void)[] = [];
+    let holding = true;
+    (window as unknown as { __openHome: () => void }).__openHome = () => {
+      holding = false;
+      for (const run of held.splice(0)) run();
+    };
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      // The splash screen's second counts from the first paint, so its timer is a little under 1000 ms.
+      if (holding && delay !== undefined && delay > 0 && delay <= 1000) {
+        held.push(() => realSetTimeout(handler, 0, ...rest));
+        return 0;
+      }
+      return realSetTimeout(handler, delay, ...rest);
+    }) as typeof window.setTimeout;
+  });
+}

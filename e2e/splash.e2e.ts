@@ -2,7 +2,7 @@
 // to the React root's splash screen.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, holdSplash, seedPreferences, test } from './fixtures';
 
 const BLUE = [0, 112, 188];
 const WHITE = [255, 255, 255];
@@ -121,6 +121,8 @@ test.describe('the hand-over to the React root', () => {
   for (const themeType of ['0', '1']) {
     test(`with stored theme ${themeType}, turns the splash black once the store is read`, async ({ page }) => {
       await seedPreferences(page, { themeType });
+      // The second may be over by the time the code arrives: the splash stays on show while it looks.
+      await holdSplash(page);
       const release = await openWithMainHeld(page);
       await expect(page.locator('.static-splash')).toHaveCSS('background-color', `rgb(${BLUE.join(', ')})`);
       release();

@@ -292,7 +292,7 @@ test.describe('right to left (Arabic)', () => {
     await openHome(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await tap(page, await pointIn(page.getByRole('tab').nth(1), 0.5, 0.5));
-    await expect(page.locator('main')).toHaveAttribute('data-group-id', '3');
+    await expect(page.locator('[data-group-id]')).toHaveAttribute('data-group-id', '3');
     const temperature = page.getByRole('slider').nth(0);
     const brightness = page.getByRole('slider').nth(1);
     // Under "Warm light", now at the right: the warm end.

@@ -6,7 +6,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
 import { allGroup, expect, frames, holdSplash, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { a11yLabel, table as tables } from './locale_tables';
-import { bedroom, kitchen, showGroup } from './panel_groups';
+import { bedroom, expectNothingSent, kitchen, showGroup } from './panel_groups';
 
 const LANGUAGES = [
   { locale: 'en_US', languageType: 0 },
@@ -278,8 +278,7 @@ test.describe('modal layers', () => {
       `);
       await activate(close);
       await expect(dialog).toHaveCount(0);
-      await page.waitForTimeout(300);
-      expect(await frames(page)).toEqual([]);
+      await expectNothingSent(page);
     });
   }
 

@@ -1,7 +1,7 @@
 // The phone's back with a layer open over the home screen: it closes that layer alone.
 import type { Locator, Page } from '@playwright/test';
-import { expect, frames, test } from './fixtures';
-import { showGroup } from './panel_groups';
+import { expect, test } from './fixtures';
+import { expectNothingSent, showGroup } from './panel_groups';
 
 async function openPanelEntry(page: Page, name: string): Promise<Locator> {
   const cell = page.locator('.panel-menu').getByRole('button', { name });
@@ -35,8 +35,7 @@ test.describe('back with a layer open', () => {
       await expect(layer).toHaveCount(0);
       await expect(page.getByRole('tab', { name: 'Bedroom' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tablist')).toBeVisible();
-      await page.waitForTimeout(300);
-      expect(await frames(page)).toEqual([]);
+      await expectNothingSent(page);
       // The home screen is still on the stack: the next back shows the splash screen.
       await page.evaluate(() => history.back());
       await expect(page.getByRole('tablist')).toBeHidden();

@@ -24,11 +24,24 @@ async function countAddressWrites(page: Page) {
   });
 }
 
-/** Every frame carries the one stored address, and the commands are `commands` in order. */
+/**
+ * Every frame carries the one stored address, and the commands are `commands` in order, then nothing
+ * more: one more tap of the switch (now off) sends 2, which must come right after them.
+ */
 async function expectFrames(page: Page, commands: number[]) {
-  const sent = await waitForFrames(page, commands.length);
-  await page.waitForTimeout(200);
-  expect((await frames(page)).length).toBe(commands.length);
+  await waitForFrames(page, commands.length);
+  await expect(onOff(page)).toHaveAttribute('aria-pressed', 'false');
+  await onOff(page).tap();
+  const count = commands.length + 1;
+  await expect
+    .poll(async () => {
+      const all = await frames(page);
+      return all.length >= count && all[all.length - 1][6] === 2;
+    })
+    .toBe(true);
+  const sent = await frames(page);
+  commands = [...commands, 2];
+  expect(sent.length).toBe(count);
   const address = JSON.parse((await readPreference(page, 'd_addr')) ?? 'null').map(Number);
   expect(address).toHaveLength(5);
   const wrong = sent.findIndex(

@@ -18,3 +18,15 @@ export async function tails(page: Page, count: number): Promise<number[][]> {
   await waitForFrames(page, count);
   return (await frames(page)).map((f) => f.slice(5));
 }
+
+/**
+ * Shows that nothing has been sent so far, without waiting for it: taps the showing panel's ON/OFF
+ * switch and expects its frame to be the only one. Frames leave in send order over one channel, so
+ * anything sent before the tap would arrive ahead of it.
+ */
+export async function expectNothingSent(page: Page): Promise<void> {
+  const onOff = page.locator('.main-control-area .on-off-button');
+  const command = (await onOff.getAttribute('aria-pressed')) === 'true' ? 3 : 2;
+  await onOff.tap();
+  await expect.poll(async () => (await frames(page)).map((f) => f.slice(6, 8))).toEqual([[command, 1]]);
+}

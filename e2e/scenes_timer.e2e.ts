@@ -1,7 +1,7 @@
 // The scene dialog and the timer sheet, opened from the panels' menus through the home screen.
 import type { Page } from '@playwright/test';
 import { expect, frames, readDatabaseFile, rowsOf, test } from './fixtures';
-import { showGroup, tails } from './panel_groups';
+import { expectNothingSent, showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
 async function openMenuEntry(page: Page, name: string) {
@@ -61,8 +61,7 @@ test.describe('scene dialog', () => {
     await expect(dialog).toBeVisible();
     await dialog.tap({ position: { x: 187, y: 40 } });
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await frames(page)).toEqual([]);
+    await expectNothingSent(page);
   });
 });
 
@@ -126,8 +125,18 @@ test.describe('timer sheet', () => {
     const minutes = wheel(page, 'Minute');
     await touchPath(page, [await pointIn(minutes, 0.5, 0.8), await pointIn(minutes, 0.5, 0.2)], 12);
     await expect.poll(async () => Number(await minutes.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-    // Let the scroll settle on its snap point before confirming.
-    await page.waitForTimeout(600);
+    // The scroll has settled on its snap point once its position holds still between two reads.
+    let position: number | undefined;
+    await expect
+      .poll(
+        async () => {
+          const before = position;
+          position = await minutes.evaluate((e) => e.scrollTop);
+          return position === before;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
     const shown = Number(await minutes.getAttribute('aria-valuenow'));
     await sheet.getByRole('button', { name: 'Determine' }).tap();
     expect(await tails(page, 1)).toEqual([[1, 26, 1, 0, shown, 0]]);
@@ -150,8 +159,7 @@ test.describe('timer sheet', () => {
       await turn(page, 'Minute', 2, '02');
       await close(page);
       await expect(sheet).toHaveCount(0);
-      await page.waitForTimeout(300);
-      expect(await frames(page)).toEqual([]);
+      await expectNothingSent(page);
       expect(await storedTiming(page, 3)).toBe(0);
     });
   }

@@ -33,11 +33,12 @@ function startOnce(): void {
   const homeCode = loadUntilLoaded(() => import('./main_page'));
   let prepared: { show(): Promise<unknown> } | undefined;
   let opened = false;
+  // The groups load while the settings are restored; the home screen is rendered once both are in.
+  const groups = homeCode.then(({ loadGroups }) => loadGroups());
   SpUtil.init()
     .then(restoreSettings, () => {})
-    .then(() => homeCode)
-    .then(async ({ loadGroups, MainPage }) => {
-      await loadGroups();
+    .then(() => Promise.all([homeCode, groups]))
+    .then(([{ MainPage }]) => {
       if (!opened) prepared = Navigator.prepare(<MainPage />);
     })
     .catch(() => {});

@@ -23,24 +23,26 @@ function applyRootSettings(): void {
 
 export function MyApp() {
   const rootRef = useRef<HTMLDivElement>(null);
-  const [, setScale] = useState(0);
   useState(applyRootSettings);
   const label = useA11yLabel();
+  // The root draws nothing until its box has a size. Later sizes reach the screens through the
+  // design units of the stylesheets and through `useScreenUtil`, not through this root.
+  const [ready, setReady] = useState(false);
 
   // Measured before the first paint, so the splash screen is in the very first frame.
   useLayoutEffect(() => {
     const element = rootRef.current;
     if (!element) return;
-    const stop = observeSize(element, (width, height) => {
-      if (setScreenSize(width, height)) setScale((s) => s + 1);
+    return observeSize(element, (width, height) => {
+      setScreenSize(width, height);
+      setReady(ScreenUtil.ready);
     });
-    return stop;
   }, []);
 
   return (
     <>
-      <div ref={rootRef} className="app-root" style={{ fontSize: ScreenUtil.ready ? CommUtil.fontSize : undefined }}>
-        {ScreenUtil.ready && (
+      <div ref={rootRef} className="app-root">
+        {ready && (
           <>
             <NavigatorHost home={<SplashPage />} />
             <ToastHost />

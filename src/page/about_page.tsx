@@ -1,6 +1,6 @@
 // The about screen: the logo in the theme's colour and the version text.
 import { useRoute } from '../platform/navigator';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssH, cssW } from '../platform/screen_util';
 import { BRAND_NAME } from '../utils/brand';
 import { CommUtil } from '../utils/comm_util';
 import { paletteVar } from '../utils/palette';
@@ -13,18 +13,17 @@ const VERSION = 'V1.0.0';
 
 export function AboutPage() {
   const route = useRoute();
-  const logoWidth = ScreenUtil.w(200);
   return (
     <div className="page about-page" style={{ background: paletteVar('bgColor'), alignItems: 'stretch' }}>
       <SecondaryTitleBar title="About" onBack={() => route.pop()} />
       <main className="page-body" style={{ alignItems: 'stretch' }}>
-        <div style={{ height: ScreenUtil.h(100), flex: 'none' }} />
+        <div style={{ height: cssH(100), flex: 'none' }} />
         {/* The brand name is the logo's text; it is the same in every language. */}
         <div role="img" aria-label={BRAND_NAME} style={{ alignSelf: 'center', flex: 'none' }}>
           <Icon
             src="images/top_logo.png"
-            width={logoWidth}
-            height={logoWidth * LOGO_ASPECT}
+            width={cssW(200)}
+            height={cssW(200 * LOGO_ASPECT)}
             tint={paletteVar('seekBarTopFontColor')}
           />
         </div>
@@ -40,7 +39,7 @@ export function AboutPage() {
         >
           {VERSION}
         </p>
-        <div style={{ height: ScreenUtil.h(20), flex: 'none' }} />
+        <div style={{ height: cssH(20), flex: 'none' }} />
       </main>
     </div>
   );

@@ -3,7 +3,7 @@
 // write has succeeded.
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { GroupLimitError } from '../utils/db_helper';
 import { tr, useA11yLabel, useTr } from '../utils/i18n';
@@ -99,7 +99,6 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
 
   const labelColour = paletteVar('seekBarTopFontColor');
   const fontSize = CommUtil.fontSize;
-  const gap = ScreenUtil.w(10);
   const heading = { color: labelColour, fontSize };
   const fontStyle = CommUtil.fontStyle;
 
@@ -110,26 +109,15 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         onBack={() => route.pop()}
         rightWidget={
           <button type="button" className="icon-button" aria-label={label('save')} onClick={save}>
-            <Icon src="images/gou.png" width={ScreenUtil.w(25)} tint={labelColour} />
+            <Icon src="images/gou.png" width={cssW(25)} tint={labelColour} />
           </button>
         }
       />
-      <main
-        className="group-page-body"
-        style={{ padding: `${ScreenUtil.w(10)}px ${ScreenUtil.w(15)}px ${ScreenUtil.w(20)}px`, gap }}
-      >
+      <main className="group-page-body">
         <label htmlFor={nameId} className="group-page-heading" style={heading}>
           {t('Group name')}
         </label>
-        <div
-          className="group-name-box"
-          style={{
-            height: ScreenUtil.h(40),
-            borderRadius: ScreenUtil.w(10),
-            border: `${ScreenUtil.w(1)}px solid ${paletteVar('btnSelectColor')}`,
-            paddingInline: ScreenUtil.w(10),
-          }}
-        >
+        <div className="group-name-box" style={{ borderColor: paletteVar('btnSelectColor') }}>
           <input
             id={nameId}
             type="text"
@@ -150,13 +138,13 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             aria-label={label('clear')}
             onClick={() => setName('')}
           >
-            <Icon src="images/close.png" width={ScreenUtil.w(20)} tint={labelColour} />
+            <Icon src="images/close.png" width={cssW(20)} tint={labelColour} />
           </button>
         </div>
         <h2 id={productId} className="group-page-heading" style={heading}>
           {t('Product')}
         </h2>
-        <TileGroup labelledBy={productId} columns={2} gap={gap}>
+        <TileGroup labelledBy={productId} columns={2}>
           {lightTiles.map((tile, position) => (
             <KindTile
               key={tile.type}
@@ -168,7 +156,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
                 lightTiles.length,
               )}
               aspectRatio={1.6}
-              iconWidth={ScreenUtil.w(40)}
+              iconWidth={cssW(40)}
               tinted={tile.type !== FunType.RGB}
               lines={1}
               onTap={() => setLightTypeIndex(tile.type)}
@@ -188,7 +176,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         >
           {t('House')}
         </h2>
-        <TileGroup labelledBy={houseId} columns={3} gap={gap} readOnly={roomLocked}>
+        <TileGroup labelledBy={houseId} columns={3} readOnly={roomLocked}>
           {roomTiles.map((tile, position) => (
             <KindTile
               key={tile.type}
@@ -200,7 +188,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
                 roomTiles.length,
               )}
               aspectRatio={1}
-              iconWidth={ScreenUtil.w(30)}
+              iconWidth={cssW(30)}
               tinted
               lines={2}
               onTap={() => {
@@ -221,13 +209,11 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
 function TileGroup({
   labelledBy,
   columns,
-  gap,
   readOnly = false,
   children,
 }: {
   labelledBy: string;
   columns: number;
-  gap: number;
   /** The choice cannot be changed (the "ALL" group's room kind): arrows only move the focus. */
   readOnly?: boolean;
   children: ReactNode;
@@ -238,7 +224,7 @@ function TileGroup({
       aria-labelledby={labelledBy}
       aria-readonly={readOnly || undefined}
       className="group-grid"
-      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gap }}
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
       onKeyDown={(e) => moveRovingFocus(e, '.kind-tile')?.click()}
     >
       {children}
@@ -261,7 +247,8 @@ function KindTile<T>({
   selected: boolean;
   tabIndex: 0 | -1;
   aspectRatio: number;
-  iconWidth: number;
+  /** A CSS length. */
+  iconWidth: string;
   tinted: boolean;
   lines: number;
   onTap: () => void;
@@ -277,12 +264,8 @@ function KindTile<T>({
       tabIndex={tabIndex}
       style={{
         aspectRatio,
-        borderRadius: ScreenUtil.w(10),
         background: background,
         color: colour,
-        fontSize: CommUtil.fontSize,
-        gap: ScreenUtil.w(6),
-        padding: ScreenUtil.w(4),
       }}
       onClick={onTap}
     >

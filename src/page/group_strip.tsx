@@ -1,6 +1,6 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
 import { type FocusEvent, type PointerEvent, useRef, useState } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { trStored, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
@@ -125,28 +125,15 @@ function NavEntry({
       onFocus={onFocus}
       className="strip-entry"
       style={{
-        width: ScreenUtil.screenWidth / 4,
         background: background,
         color: colour,
       }}
       {...tap}
     >
-      <Icon
-        src={matchImgStr(item.grouptype, item.funtype)}
-        width={ScreenUtil.w(24)}
-        height={ScreenUtil.w(24)}
-        tint={colour}
-      />
-      <span className="strip-label" style={{ fontSize: ScreenUtil.sp(12) }}>
-        {label}
-      </span>
+      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={cssW(24)} height={cssW(24)} tint={colour} />
+      <span className="strip-label">{label}</span>
       {item.funtype === FunType.RGB && (
-        <Icon
-          src="images/group_smal_icon.png"
-          width={ScreenUtil.w(23)}
-          className="strip-badge"
-          style={{ left: 27, top: 3 }}
-        />
+        <Icon src="images/group_smal_icon.png" width={cssW(23)} className="strip-badge" style={{ left: 27, top: 3 }} />
       )}
     </button>
   );

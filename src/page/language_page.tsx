@@ -2,7 +2,6 @@
 // whole application to that language at once and stores the choice; the screen stays open.
 import { type ReactNode, useState } from 'react';
 import { useRoute } from '../platform/navigator';
-import { ScreenUtil } from '../platform/screen_util';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { setLocale, useTr } from '../utils/i18n';
@@ -49,9 +48,6 @@ export function SettingsRow({
   );
 }
 
-/** How far a focused row's outline reaches past the row: its width and offset. */
-const FOCUS_RING = 5;
-
 /**
  * The scrolling list under a settings screen's title bar: 20 units from the left, top and right. It is
  * one Tab stop; an arrow key moves to the next or previous row and chooses it, as a tap does.
@@ -63,12 +59,6 @@ export function SettingsList({ label, children }: { label: string; children: Rea
       aria-label={label}
       className="settings-list"
       onKeyDown={(e) => moveRovingFocus(e, '.settings-row')?.click()}
-      style={{
-        // The padding, taken off the margin, leaves the scroller room for a row's focus ring.
-        margin: `${ScreenUtil.w(20) - FOCUS_RING}px ${ScreenUtil.w(20) - FOCUS_RING}px 0`,
-        padding: FOCUS_RING,
-        gap: ScreenUtil.w(5),
-      }}
     >
       {children}
     </div>

@@ -2,7 +2,7 @@
 // the "ALL" group. Its values live only while it is shown; every control sends one frame to its
 // group.
 import { memo } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
@@ -41,19 +41,8 @@ const lightMenuCells = lightMenuRows.map((row) => row.map((cell) => menuCellEntr
 const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; item: NavItem; isAll: boolean }) {
   const t = useTr();
   const rows = isAll ? lightMenuCells.slice(0, 1) : lightMenuCells;
-  const gap = ScreenUtil.w(10);
   return (
-    <div
-      className="panel-menu"
-      style={{
-        width: ScreenUtil.w(375),
-        height: ScreenUtil.w(isAll ? 110 : 220),
-        marginTop: gap,
-        rowGap: gap,
-        columnGap: gap,
-        gridTemplateRows: `repeat(${rows.length}, 1fr)`,
-      }}
-    >
+    <div className={isAll ? 'panel-menu one-row' : 'panel-menu two-rows'}>
       {rows.flatMap((row) =>
         row.map((cell) => (
           <MenuCell
@@ -61,7 +50,7 @@ const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; ite
             label={t(cell.label)}
             selectIcon={cell.selectIcon}
             defaultIcon={cell.defaultIcon}
-            iconWidth={ScreenUtil.w(50)}
+            iconWidth={cssW(50)}
             onTap={() => cell.action(id, item)}
           />
         )),
@@ -84,7 +73,7 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
             onChanged={values.onColourTemperature}
             onChangeEnd={values.onColourTemperatureEnd}
           />
-          <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
+          <div className="panel-gap" />
         </>
       )}
       <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />

@@ -3,7 +3,7 @@
 import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { BRAND_NAME } from '../utils/brand';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
@@ -140,18 +140,18 @@ export function MainPage() {
     <div ref={pageRef} className="page main-page" style={{ background: paletteVar('bgColor') }}>
       <TitleBar
         barColor={paletteVar('themeColor')}
-        barPadding={{ left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 }}
+        barPadding={{ left: cssW(10), top: cssW(40), right: cssW(10), bottom: 0 }}
         leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
         titleWidget={
           // The logo's text is the screen's heading, the same in every language.
           <h1 className="home-title">
-            <Icon src="images/top_logo.png" width={ScreenUtil.w(150)} height={ScreenUtil.w(40)} tint={white} />
+            <Icon src="images/top_logo.png" width={cssW(150)} height={cssW(40)} tint={white} />
             <span className="visually-hidden">{BRAND_NAME}</span>
           </h1>
         }
         rightWidget={
           <button type="button" className="icon-button" aria-label={t('Edit Group')} {...editTap}>
-            <Icon src="images/more.png" width={ScreenUtil.w(25)} tint={white} />
+            <Icon src="images/more.png" width={cssW(25)} tint={white} />
           </button>
         }
       />

@@ -1,7 +1,7 @@
 // The colour panel: the dimmable panel's controls plus the colour wheel, with a one-row menu whose
 // icons come from the shared colour-panel menu list.
 import { memo, useCallback, useMemo } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import type { Argb } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
@@ -39,19 +39,15 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem 
       }),
     [menus],
   );
-  const gap = ScreenUtil.w(10);
   return (
-    <div
-      className="panel-menu five"
-      style={{ width: ScreenUtil.w(375), height: ScreenUtil.w(70), marginTop: gap, columnGap: gap }}
-    >
+    <div className="panel-menu five">
       {cells.map((cell) => (
         <MenuCell
           key={cell.label}
           label={t(cell.label)}
           selectIcon={cell.selectIcon}
           defaultIcon={cell.defaultIcon}
-          iconWidth={ScreenUtil.w(30)}
+          iconWidth={cssW(30)}
           twoLines
           onTap={() => cell.action(id, item)}
         />
@@ -68,13 +64,13 @@ export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
     <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
       <TopRow on={values.on} onTap={values.toggle} />
       <CirclePan onColor={onColor} />
-      <div className="panel-gap" style={{ height: ScreenUtil.h(20) }} />
+      <div className="wheel-gap" />
       <ColourTemperatureCard
         value={values.colourTemperature}
         onChanged={values.onColourTemperature}
         onChangeEnd={values.onColourTemperatureEnd}
       />
-      <div className="panel-gap" style={{ height: ScreenUtil.w(10) }} />
+      <div className="panel-gap" />
       <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />
       <RgbMenu id={id} item={item} />
       <ModalHost />

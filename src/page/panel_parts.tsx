@@ -4,7 +4,7 @@
 // The parts are memoised, so a slider drag re-renders only the card it changes; each part reads the
 // palette and the translations through their hooks, so a theme or language change reaches every part.
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
@@ -13,6 +13,7 @@ import type { NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
+import { useScreenUtil } from '../utils/use_store';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil } from '../widget/dialog_util';
@@ -118,7 +119,7 @@ export const TopRow = memo(function TopRow({ title, on, onTap }: { title?: strin
   return (
     <div className="panel-top-row">
       {title !== undefined && (
-        <span className="panel-title" style={{ fontSize: ScreenUtil.sp(25), color: paletteVar('fontColor') }}>
+        <span className="panel-title" style={{ color: paletteVar('fontColor') }}>
           {title}
         </span>
       )}
@@ -138,11 +139,8 @@ function SliderCard({ icon, start, end, slider }: { icon: string; start: string;
         background: paletteVar('seekBarBgColor'),
       }}
     >
-      <div
-        className="slider-card-header"
-        style={{ width: ScreenUtil.w(300), fontSize: CommUtil.fontSize, color: colour, gap: ScreenUtil.w(5) }}
-      >
-        <Icon src={icon} width={ScreenUtil.w(25)} tint={colour} />
+      <div className="slider-card-header" style={{ color: colour }}>
+        <Icon src={icon} width={cssW(25)} tint={colour} />
         <span className="slider-card-start">{start}</span>
         <span className="slider-card-end">{end}</span>
       </div>
@@ -163,6 +161,7 @@ export const ColourTemperatureCard = memo(function ColourTemperatureCard({
   onChangeEnd,
 }: SliderCardProps) {
   const t = useTr();
+  const screen = useScreenUtil();
   return (
     <SliderCard
       icon="images/color_temperature_black.png"
@@ -170,8 +169,8 @@ export const ColourTemperatureCard = memo(function ColourTemperatureCard({
       end={t('Cold light')}
       slider={
         <CustomSlider
-          width={ScreenUtil.w(300)}
-          height={ScreenUtil.w(30)}
+          width={screen.w(300)}
+          height={screen.w(30)}
           value={value}
           label={t('Color Temperature')}
           onChanged={onChanged}
@@ -184,6 +183,7 @@ export const ColourTemperatureCard = memo(function ColourTemperatureCard({
 
 export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, onChangeEnd }: SliderCardProps) {
   const t = useTr();
+  const screen = useScreenUtil();
   return (
     <SliderCard
       icon="images/brightness_black.png"
@@ -191,8 +191,8 @@ export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, o
       end={<b>{`${value}%`}</b>}
       slider={
         <CustomSlider
-          width={ScreenUtil.w(300)}
-          height={ScreenUtil.w(30)}
+          width={screen.w(300)}
+          height={screen.w(30)}
           value={value}
           min={1}
           label={t('Brightness')}
@@ -244,7 +244,8 @@ export function MenuCell({
   label: string;
   selectIcon: string;
   defaultIcon: string;
-  iconWidth: number;
+  /** A CSS length. */
+  iconWidth: string;
   twoLines?: boolean;
   onTap: () => void;
 }) {
@@ -255,7 +256,6 @@ export function MenuCell({
         className="menu-cell-look"
         style={{
           borderRadius: 10,
-          gap: ScreenUtil.w(4),
           background: pressed ? paletteVar('menuSelectColor') : paletteVar('menuDefaultColor'),
         }}
       >
@@ -264,10 +264,7 @@ export function MenuCell({
         ) : (
           <Icon src={defaultIcon} width={iconWidth} tint={text} />
         )}
-        <span
-          className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'}
-          style={{ fontSize: ScreenUtil.sp(12), color: text }}
-        >
+        <span className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'} style={{ color: text }}>
           {label}
         </span>
       </span>

@@ -1,7 +1,7 @@
 // The home screen's account button and its pop-up menu, whose code loads when it first opens.
 import { type KeyboardEvent, type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { CodeLoadBoundary, lazyScreen } from '../platform/lazy_screen';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
@@ -57,7 +57,7 @@ export function SettingsMenu({
         {...toggleTap}
         onKeyDown={onKeyDown}
       >
-        <Icon src="images/account.png" width={ScreenUtil.w(25)} tint={0xffffffff} />
+        <Icon src="images/account.png" width={cssW(25)} tint={0xffffffff} />
       </button>
       {open && anchor && (
         <CodeLoadBoundary onFailed={() => setOpen(false)}>

@@ -1,6 +1,7 @@
 // The home screen's settings menu pop-up, loaded when it first opens.
 import {
   arrow,
+  autoUpdate,
   FloatingArrow,
   FloatingFocusManager,
   FloatingPortal,
@@ -12,7 +13,7 @@ import {
 } from '@floating-ui/react';
 import { type KeyboardEvent, type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { tr, useTr } from '../utils/i18n';
 import { paletteVar } from '../utils/palette';
 import type { TrKey } from '../utils/translation_message';
@@ -75,6 +76,8 @@ export function MenuPopup({
     elements: { reference: anchor },
     placement: 'bottom-start',
     strategy: 'fixed',
+    // Placed again whenever the button moves or changes size (a resize, a turned screen).
+    whileElementsMounted: autoUpdate,
     middleware: [offset(-10), shift({ padding: 10 }), arrow({ element: arrowRef, padding: 10 })],
   });
   const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
@@ -151,7 +154,7 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
           color: pressed ? paletteVar('homeMenuSelectFontColor') : undefined,
         }}
       >
-        <Icon src={item.icon} width={ScreenUtil.w(22)} tint={iconColour} style={{ flex: 'none' }} />
+        <Icon src={item.icon} width={cssW(22)} tint={iconColour} style={{ flex: 'none' }} />
         <span className="menu-entry-title">{item.title}</span>
       </span>
     );

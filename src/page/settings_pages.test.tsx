@@ -265,7 +265,7 @@ describe('AboutPage', () => {
     const logo = within(screen.getByRole('img', { name: 'ZAREVO' })).getByText('', { selector: '[data-icon]' });
     expect(logo.dataset.icon).toBe('images/top_logo.png');
     expect(shown(logo).backgroundColor).toBe(css(tint));
-    expect(logo.style.width).toBe('200px');
+    expect(logo.style.width).toBe('calc(200 * var(--u))');
     expect(shown(title().closest('.page')).backgroundColor).toBe(css(background));
     expect(shown(screen.getByText('V1.0.0')).color).toBe(css(CommUtil.fontColor.value));
   });

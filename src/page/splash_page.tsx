@@ -6,7 +6,7 @@ import logoSvg from '../../assets/icons/splash_logo.svg?raw';
 import { msSinceFirstPaint } from '../platform/first_paint';
 import { loadUntilLoaded } from '../platform/lazy_screen';
 import { Navigator } from '../platform/navigator';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
 import { BRAND_NAME } from '../utils/brand';
 import { paletteVar } from '../utils/palette';
@@ -62,7 +62,7 @@ export function SplashPage() {
       <div
         className="splash-logo"
         aria-hidden="true"
-        style={{ width: ScreenUtil.w(200) }}
+        style={{ width: cssW(200) }}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: our own artwork, read at build time
         dangerouslySetInnerHTML={logoMarkup}
       />

@@ -1,11 +1,19 @@
 // Design units: every length is given on a 375 × 667 portrait design screen and scaled to the real
 // one. The size comes from the root's layout box; in landscape the two sides are swapped so the
 // factors always refer to the portrait width and height.
+import { Observable } from '../utils/observable';
 import { setRootProperties } from './theme_vars';
 
 export const designSize = { width: 375, height: 667 } as const;
 
 const screen = { width: 0, height: 0 };
+
+/**
+ * Notifies whenever the scale changes. Sizes set in stylesheets follow `--u` and `--uh` by
+ * themselves; a component that needs a length as a number (a canvas, scroll maths) subscribes to
+ * this through `useScreenUtil()`.
+ */
+export const screenScale = new Observable(0);
 
 /** Records the root's layout size; returns whether the scale changed. */
 export function setScreenSize(width: number, height: number): boolean {
@@ -19,6 +27,7 @@ export function setScreenSize(width: number, height: number): boolean {
     ['--u', `${portraitWidth / designSize.width}px`],
     ['--uh', `${portraitHeight / designSize.height}px`],
   ]);
+  screenScale.value++;
   return true;
 }
 
@@ -45,6 +54,16 @@ export const ScreenUtil = {
     return (n * screen.width) / designSize.width;
   },
 };
+
+/** n design units scaled by width, as a CSS length that follows the scale without a re-render. */
+export function cssW(n: number): string {
+  return `calc(${n} * var(--u))`;
+}
+
+/** n design units scaled by height, as a CSS length. */
+export function cssH(n: number): string {
+  return `calc(${n} * var(--uh))`;
+}
 
 let statusBarInset = 0;
 

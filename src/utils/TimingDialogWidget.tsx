@@ -1,7 +1,7 @@
 // The timer sheet's content: hour, minute and action wheels and the "Determine" button that sends
 // the countdown to the group's lights and keeps its end time in the group record.
 import { type ReactElement, useRef, useState } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssW } from '../platform/screen_util';
 import { Icon } from '../widget/icon';
 import { ScrollWheel } from '../widget/scroll_wheel';
 import { CommController, CommUtil } from './comm_util';
@@ -47,7 +47,6 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
   const [actionLabels] = useState(() => [tr('OFF'), tr('ON')]);
   const t = useTr();
   const a11yLabel = useA11yLabel();
-  const w = ScreenUtil.w;
 
   const determine = () => {
     const { hour, minute, actionIndex } = state.current;
@@ -64,33 +63,25 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
     onClose();
   };
 
-  const label = (text: string) => (
-    <span className="wheel-label" style={{ fontSize: w(18) }}>
-      {text}
-    </span>
-  );
+  const label = (text: string) => <span className="wheel-label">{text}</span>;
 
   return (
-    <div className="timing-sheet" style={{ padding: `${w(10)}px ${w(15)}px` }}>
+    <div className="timing-sheet">
       <div className="timing-header">
-        <span className="timing-title" style={{ fontSize: w(17) }}>
-          {t('Select equipment')}
-        </span>
+        <span className="timing-title">{t('Select equipment')}</span>
         <button
           type="button"
           className="icon-button timing-close hit-area"
           aria-label={a11yLabel('close')}
           onClick={onClose}
         >
-          <Icon src="images/close.png" width={w(25)} tint={0xff000000} />
+          <Icon src="images/close.png" width={cssW(25)} tint={0xff000000} />
         </button>
       </div>
-      <span className="timing-subtitle" style={{ fontSize: w(15) }}>
-        {t('Select the length of time')}
-      </span>
+      <span className="timing-subtitle">{t('Select the length of time')}</span>
       <div className="timing-gap" />
-      <div className="timing-picker" style={{ width: w(345), height: w(195), borderRadius: w(10) }}>
-        <div className="timing-picker-inner" style={{ width: w(319), height: w(179), borderRadius: w(8) }}>
+      <div className="timing-picker">
+        <div className="timing-picker-inner">
           <ScrollWheel
             label={t('Hour')}
             builder={buildTimingHourItemWidget}
@@ -127,10 +118,6 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
         type="button"
         className="timing-determine"
         style={{
-          width: w(345),
-          height: w(55),
-          borderRadius: w(10),
-          fontSize: w(16),
           background: paletteVar('btnSelectColor'),
           color: paletteVar('btnSelectFontColor'),
         }}

@@ -4,7 +4,7 @@
 // (group_controller.ts).
 import { hideKeyboard } from '../platform/keyboard';
 import { deviceLocale, type Locale } from '../platform/locale';
-import { ScreenUtil, statusBarHeight } from '../platform/screen_util';
+import { cssW, statusBarHeight } from '../platform/screen_util';
 import { showToast } from '../platform/toast';
 import type { Argb } from './color';
 import { DBHelper } from './db_helper';
@@ -41,16 +41,17 @@ export class CommUtil {
   static readonly homeBottomMenuBgDefaultColor = paletteColours.homeBottomMenuBgDefaultColor;
   static readonly homeBottomMenuBgSelectColor = paletteColours.homeBottomMenuBgSelectColor;
 
-  static get fontSize(): number {
-    return ScreenUtil.w(17);
+  // Text sizes are CSS lengths in design units, so text follows a resize without a re-render.
+  static get fontSize(): string {
+    return cssW(17);
   }
 
-  static get titleFontSize(): number {
-    return ScreenUtil.w(20);
+  static get titleFontSize(): string {
+    return cssW(20);
   }
 
-  static get fontStyle(): { color: Argb; fontSize: number; fontWeight: number } {
-    return { color: 0xff000000, fontSize: ScreenUtil.w(17), fontWeight: 500 };
+  static get fontStyle(): { color: Argb; fontSize: string; fontWeight: number } {
+    return { color: 0xff000000, fontSize: cssW(17), fontWeight: 500 };
   }
 
   static readonly languages: readonly LanguageEntry[] = languages;

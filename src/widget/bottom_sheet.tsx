@@ -22,7 +22,6 @@ export function BottomSheet({ label, close, children }: { label: string; close: 
   const frame = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; startTime: number; dragging: boolean } | undefined>(undefined);
-  const height = ScreenUtil.screenHeight * 0.5;
 
   const place = (dy: number, animate: boolean) => {
     const sheet = frame.current;
@@ -59,6 +58,8 @@ export function BottomSheet({ label, close, children }: { label: string; close: 
     const dy = e.clientY - d.startY;
     const speed = dy / Math.max(1, e.timeStamp - d.startTime);
     const flick = dy > SHEET_FLICK_DISTANCE && speed > SHEET_CLOSE_SPEED;
+    // The sheet's height (the stylesheet's half screen) at the moment of the drag.
+    const height = ScreenUtil.screenHeight / 2;
     if (!cancelled && (dy > height * SHEET_CLOSE_FRACTION || flick)) close();
     else place(0, true);
   };
@@ -72,7 +73,6 @@ export function BottomSheet({ label, close, children }: { label: string; close: 
         close={close}
         inside={barrier}
         className="bottom-sheet"
-        style={{ height, borderTopLeftRadius: ScreenUtil.w(20), borderTopRightRadius: ScreenUtil.w(20) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}

@@ -5,9 +5,9 @@
 // thumb, on a second canvas above it that the paint worker draws where the platform allows, so
 // dragging stays cheap on a slow phone.
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
 import { type Argb, argbToCss } from '../utils/color';
 import { useA11yLabel, useTr } from '../utils/i18n';
+import { useScreenUtil } from '../utils/use_store';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
 import { usePointerDrag } from './pointer_drag';
@@ -83,7 +83,7 @@ export interface CirclePanProps {
 export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
   const t = useTr();
   const label = useA11yLabel();
-  const size = ScreenUtil.w(180);
+  const size = useScreenUtil().w(180);
   const rootRef = useRef<HTMLDivElement>(null);
   const discRef = useRef<HTMLCanvasElement>(null);
   const thumbRef = useRef<HTMLCanvasElement>(null);

@@ -5,9 +5,9 @@ import { type Argb, argbToCss } from '../utils/color';
 
 interface IconProps {
   src: string;
-  /** Width in logical pixels; the height follows the image unless given. */
-  width: number;
-  height?: number;
+  /** Width in logical pixels or as a CSS length; the height follows the image unless given. */
+  width: number | string;
+  height?: number | string;
   /** A fixed colour, or a CSS colour value such as a palette variable. */
   tint?: Argb | string;
   className?: string;

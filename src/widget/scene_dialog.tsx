@@ -1,7 +1,7 @@
 // The scene dialog: the white presets, and the colour presets for colour groups, in two boxes over
 // the panel. A tap anywhere beside the boxes closes it.
 import type { CSSProperties } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssH } from '../platform/screen_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
@@ -60,7 +60,8 @@ function SceneBox({
 }: {
   presets: Preset[];
   id: number;
-  height: number;
+  /** A CSS length. */
+  height: string;
   close: () => void;
   outside: TapTarget;
   gapAt?: 'start' | 'end';
@@ -109,7 +110,7 @@ export function ScenarioDialog({
         <SceneBox
           presets={white}
           id={item.id}
-          height={ScreenUtil.h(270)}
+          height={cssH(270)}
           close={close}
           outside={outside}
           gapAt={withColours ? 'end' : undefined}
@@ -117,14 +118,7 @@ export function ScenarioDialog({
         {withColours && (
           <>
             <div className="scene-gap" />
-            <SceneBox
-              presets={colours}
-              id={item.id}
-              height={ScreenUtil.h(350)}
-              close={close}
-              outside={outside}
-              gapAt="start"
-            />
+            <SceneBox presets={colours} id={item.id} height={cssH(350)} close={close} outside={outside} gapAt="start" />
           </>
         )}
       </div>

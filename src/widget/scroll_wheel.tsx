@@ -1,6 +1,6 @@
 // A scroll wheel picker: a snapping scroll list whose centred item is the selected one.
-import { type KeyboardEvent, type ReactElement, useRef, useState } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { type KeyboardEvent, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { useScreenUtil } from '../utils/use_store';
 import './scroll_wheel.css';
 
 /** The items a builder gives, from index 0 up to the first index it gives nothing for. */
@@ -30,9 +30,14 @@ export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged, pag
   const items = collectItems(builder);
   const [selected, setSelected] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const itemHeight = ScreenUtil.w(50);
-  const height = ScreenUtil.w(179);
-  const room = (height - itemHeight) / 2;
+  // The stylesheet sizes the wheel (179 units, items of 50); the scroll maths needs the item's height.
+  const itemHeight = useScreenUtil().w(50);
+  // A new scale moves every item: the selected one is scrolled back to the centre.
+  const selectedNow = useRef(selected);
+  selectedNow.current = selected;
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ top: selectedNow.current * itemHeight, behavior: 'instant' });
+  }, [itemHeight]);
 
   const select = (index: number) => {
     if (index === selected) return;
@@ -64,8 +69,8 @@ export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged, pag
   };
 
   return (
-    <div className="wheel" style={{ height }}>
-      <div className="wheel-band" aria-hidden="true" style={{ top: room, height: itemHeight }} />
+    <div className="wheel">
+      <div className="wheel-band" aria-hidden="true" />
       <div
         ref={scroller}
         role="spinbutton"
@@ -77,24 +82,22 @@ export function ScrollWheel({ label, builder, textOf, onSelectedItemChanged, pag
         aria-valuetext={textOf(selected)}
         data-sheet-scroll=""
         className="wheel-scroller"
-        style={{ height }}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
       >
         <div aria-hidden="true">
-          <div style={{ height: room }} />
+          <div className="wheel-room" />
           {items.map((item, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions of a fixed list
               key={index}
               className="wheel-item"
               data-selected={index === selected || undefined}
-              style={{ height: itemHeight, fontSize: ScreenUtil.sp(16) }}
             >
               {item}
             </div>
           ))}
-          <div style={{ height: room }} />
+          <div className="wheel-room" />
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 // The bar across the top of a screen: under the status bar, a centred title, an element at the left
 // (as a rule the back arrow) and optionally one at the right.
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../platform/screen_util';
+import { cssH, cssW } from '../platform/screen_util';
 import { CommUtil } from '../utils/comm_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
 import { paletteVar } from '../utils/palette';
@@ -9,11 +9,12 @@ import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
 import './hit_area.css';
 
+/** Lengths in logical pixels or as CSS lengths. */
 export interface Insets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
+  left: number | string;
+  top: number | string;
+  right: number | string;
+  bottom: number | string;
 }
 
 interface TitleBarProps {
@@ -41,7 +42,7 @@ export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPa
         paddingTop: statusBar,
         paddingRight: barPadding.right,
         paddingBottom: barPadding.bottom,
-        height: statusBar + ScreenUtil.h(50),
+        height: `calc(${statusBar}px + ${cssH(50)})`,
       }}
     >
       <div className="title-bar-inner">
@@ -55,7 +56,7 @@ export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPa
 
 /** The padding the secondary screens give their bar: 10 left and right, 40 top, in width units. */
 export function secondaryBarPadding(): Insets {
-  return { left: ScreenUtil.w(10), top: ScreenUtil.w(40), right: ScreenUtil.w(10), bottom: 0 };
+  return { left: cssW(10), top: cssW(40), right: cssW(10), bottom: 0 };
 }
 
 /** The back arrow of the secondary screens. */
@@ -63,12 +64,7 @@ export function BackArrow({ onTap }: { onTap: () => void }) {
   const label = useA11yLabel();
   return (
     <button type="button" className="icon-button" aria-label={label('back')} onClick={onTap}>
-      <Icon
-        src="images/back.png"
-        width={ScreenUtil.w(25)}
-        tint={paletteVar('seekBarTopFontColor')}
-        className="flip-rtl"
-      />
+      <Icon src="images/back.png" width={cssW(25)} tint={paletteVar('seekBarTopFontColor')} className="flip-rtl" />
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { startOfflineApp } from './platform/app_update';
 import { wireBackButton } from './platform/back_button';
 import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
+import { trackPresses } from './platform/press_state';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
 import { CommUtil } from './utils/comm_util';
@@ -65,6 +66,7 @@ function main(): void {
   if (import.meta.hot?.data.started) return;
   if (import.meta.hot) import.meta.hot.data.started = true;
   trackInputModality();
+  trackPresses();
   // The initial palette is on the root before anything renders.
   writePaletteProperties();
   const container = document.getElementById('root');

@@ -86,6 +86,9 @@ function pixel(png: PNG, x: number, y: number, scale: number): Rgb {
  * without it, over the 5 px band across that edge (outside it, or inside it for an inside ring).
  */
 async function ringContrastBySide(page: Page, target: Locator, inside: boolean): Promise<number[]> {
+  // Focused once and left again first, so that whatever the focus scrolls into view is in place.
+  await target.focus();
+  await target.evaluate((e) => (e as HTMLElement).blur());
   const box = await target.boundingBox();
   if (!box) throw new Error('not visible');
   const scale = await page.evaluate(() => devicePixelRatio);

@@ -71,7 +71,7 @@ test('the simulated lamps follow the app: on, brightness, colour, timer; a stran
   // The colour wheel's rightmost rim turns the Bedroom group (byte 1) red, and only that row.
   const bedroomTab = page.getByRole('tab', { name: 'Bedroom' });
   await tapUntil(bedroomTab, () => expect(bedroomTab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 }));
-  const wheel = page.getByRole('slider', { name: 'Color', exact: true });
+  const wheel = page.getByRole('slider', { name: 'Color wheel', exact: true });
   // The pager slides the panel in: measure the wheel once it has come to rest.
   await wheel.tap({ trial: true });
   const rim = await pointIn(wheel, 1, 0.5, -2);
@@ -89,7 +89,7 @@ test('the simulated lamps follow the app: on, brightness, colour, timer; a stran
   await page.getByRole('spinbutton', { name: 'Minute' }).press('ArrowUp');
   await expect(page.getByRole('spinbutton', { name: 'Minute' })).toHaveAttribute('aria-valuetext', '01');
   await expect(page.getByRole('spinbutton', { name: 'Hour' })).toHaveAttribute('aria-valuetext', '00');
-  await expect(page.getByRole('spinbutton', { name: 'Timer' })).toHaveAttribute('aria-valuetext', 'OFF');
+  await expect(page.getByRole('spinbutton', { name: 'On or off at the end' })).toHaveAttribute('aria-valuetext', 'OFF');
   await sheet.getByRole('button', { name: 'Determine' }).tap();
   await expect(sheet).toHaveCount(0);
   const countdown = sim.getByRole('timer', { name: /^Group 1 timer: switch off in/ });

@@ -160,7 +160,8 @@ async function timerSheet(page: Page, confirm: boolean) {
   await cell.tap();
   const sheet = page.getByRole('dialog', { name: 'Select equipment' });
   await expect(sheet).toBeVisible();
-  for (const wheel of ['Hour', 'Minute', 'Timer']) await page.getByRole('spinbutton', { name: wheel }).press('ArrowUp');
+  for (const wheel of ['Hour', 'Minute', 'On or off at the end'])
+    await page.getByRole('spinbutton', { name: wheel }).press('ArrowUp');
   if (confirm) await sheet.getByRole('button', { name: 'Determine' }).tap();
   else await page.getByRole('button', { name: 'Close' }).tap();
   await expect(sheet).toHaveCount(0);
@@ -221,7 +222,7 @@ test('a tour of every screen and control stays on its own origin and within the 
     await page.getByRole('tab', { name: 'Tour' }).tap();
     await expect(panel(page)).toHaveAttribute('data-panel', 'rgb');
     await panel(page).getByRole('button', { name: 'OFF' }).tap();
-    await page.getByRole('slider', { name: 'Color', exact: true }).press('ArrowLeft');
+    await page.getByRole('slider', { name: 'Color wheel', exact: true }).press('ArrowLeft');
     await page.getByRole('slider', { name: 'Brightness' }).press('Home');
     await page.getByRole('slider', { name: 'Color Temperature' }).press('PageUp');
     await pressMenuCells(page);

@@ -43,7 +43,7 @@ test.describe('language list as a radio group', () => {
   }) => {
     await openHome(page);
     await openByKeyboard(page, 'Language');
-    await page.keyboard.press('Tab');
+    // The screen opens with the focus on its title: the next Tab reaches the list.
     await page.keyboard.press('Tab');
     expect(await focusedText(page)).toBe('English');
     await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveText(['English']);
@@ -95,7 +95,7 @@ test.describe('language list as a radio group', () => {
     await seedPreferences(page, { languageType: '5' });
     await openHome(page);
     await openByKeyboard(page, 'Language', 'ar_IL');
-    await page.keyboard.press('Tab');
+    // The screen opens with the focus on its title: the next Tab reaches the list.
     await page.keyboard.press('Tab');
     expect(await focusedText(page)).toBe('Lعربي');
     await page.keyboard.press('ArrowLeft');
@@ -117,7 +117,7 @@ test('theme list as a radio group: Tab reaches the checked theme, arrows choose 
 }) => {
   await openHome(page);
   await openByKeyboard(page, 'Theme');
-  await page.keyboard.press('Tab');
+  // The screen opens with the focus on its title: the next Tab reaches the list.
   await page.keyboard.press('Tab');
   expect(await focusedText(page)).toBe('VUDOVAZ ADOD');
   await page.keyboard.press('ArrowDown');

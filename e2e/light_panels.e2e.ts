@@ -8,7 +8,7 @@ import { pointIn, touchPath } from './touch';
 const french = table.fr_BE;
 
 const slider = (page: Page, name: string) => page.getByRole('slider', { name });
-const wheel = (page: Page) => page.getByRole('slider', { name: 'Color', exact: true });
+const wheel = (page: Page) => page.getByRole('slider', { name: 'Color wheel', exact: true });
 
 test.describe('dimmable panel', () => {
   test('starts at "OFF" and "1%"; the first tap sends 2, the next 3', async ({ page }) => {

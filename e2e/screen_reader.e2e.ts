@@ -1,8 +1,9 @@
 // What a screen reader is told, read from Chromium's accessibility tree (ARIA snapshots): where the
 // user is on the home screen, the names and values of the controls, the languages of fixed texts.
 import type { Page } from '@playwright/test';
-import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
-import { table } from './locale_tables';
+import { hueToArgb } from '../src/widget/wheel_math';
+import { allGroup, expect, openHome, seedGroups, seedPreferences, test, waitForFrames } from './fixtures';
+import { a11yLabel, localeKeys, table } from './locale_tables';
 import { bedroom, kitchen } from './panel_groups';
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -41,7 +42,7 @@ test.describe('home screen structure', () => {
     // "New" is a button after the tab list, not a tab and not inside it.
     await expect(page.getByRole('navigation')).toMatchAriaSnapshot(`
       - navigation:
-        - tablist:
+        - tablist "Groups":
           - tab "ALL"
           - tab "Kitchen"
           - tab "Bedroom" [selected]
@@ -110,5 +111,87 @@ test.describe('language screen', () => {
       await expect(status).toHaveText(`${table[locale].Language}: ${name}`);
       await expect(status.locator(`[lang="${tag}"]`)).toHaveText(name);
     }
+  });
+});
+
+test.describe('names and values in every language', () => {
+  const colourGroup = { id: 3, title: 'Bedroom', funtype: 1, grouptype: 2 };
+  for (const [index, locale] of localeKeys.entries()) {
+    test(`${locale}: the strip, the colour wheel, the sliders' values and the timer's on/off wheel`, async ({
+      page,
+    }) => {
+      const t = table[locale];
+      await seedPreferences(page, { languageType: String(index) });
+      await seedGroups(page, [allGroup, colourGroup]);
+      await openHome(page);
+      await expect(page.getByRole('tablist', { name: a11yLabel(locale, 'groups'), exact: true })).toBeVisible();
+      await page.getByRole('tab').nth(1).click();
+      // The wheel has a name of its own, not the light kind's ("RGB lamp" in several languages).
+      const wheel = page.getByRole('slider', { name: a11yLabel(locale, 'colourWheel'), exact: true });
+      await expect(wheel).toBeVisible();
+      expect(a11yLabel(locale, 'colourWheel')).not.toBe(t.Color);
+      const brightness = page.getByRole('slider', { name: t.Brightness, exact: true });
+      const temperature = page.getByRole('slider', { name: t['Color Temperature'], exact: true });
+      for (const [slider, key, text] of [
+        [brightness, 'Home', '1 %'],
+        [brightness, 'End', '100 %'],
+        [temperature, 'Home', `0 %, ${t['Warm light']}`],
+        [temperature, 'End', `100 %, ${t['Cold light']}`],
+        [temperature, 'PageDown', `90 %, ${t['Cold light']}`],
+      ] as const) {
+        await slider.press(key);
+        await expect(slider).toHaveAttribute('aria-valuetext', text);
+      }
+      await page.locator('.panel-menu').getByRole('button', { name: t.Timer, exact: true }).click();
+      const onOff = page.getByRole('spinbutton', { name: a11yLabel(locale, 'timerAction'), exact: true });
+      await expect(onOff).toHaveAttribute('aria-valuetext', t.OFF);
+      await onOff.press('ArrowUp');
+      await expect(onOff).toHaveAttribute('aria-valuetext', t.ON);
+    });
+  }
+
+  test('the colour temperature halfway between its ends names neither', async ({ page }) => {
+    await seedGroups(page, [allGroup, colourGroup]);
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Bedroom' }).click();
+    const temperature = page.getByRole('slider', { name: 'Color Temperature' });
+    await temperature.press('Home');
+    for (const [key, text] of [
+      ['PageUp', '10 %, Warm light'],
+      ['PageUp', '20 %, Warm light'],
+      ['PageUp', '30 %, Warm light'],
+      ['PageUp', '40 %, Warm light'],
+      ['PageUp', '50 %'],
+      ['ArrowRight', '51 %, Cold light'],
+    ] as const) {
+      await temperature.press(key);
+      await expect(temperature).toHaveAttribute('aria-valuetext', text);
+    }
+  });
+
+  test('Home and End turn the colour wheel to hue 0 and hue 359 and send that colour', async ({ page }) => {
+    await seedGroups(page, [allGroup, colourGroup]);
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Bedroom' }).click();
+    const wheel = page.getByRole('slider', { name: 'Color wheel' });
+    await expect(wheel).toHaveAttribute('aria-valuetext', 'White');
+    for (const [key, now, text] of [
+      ['End', '359', 'Red 359°'],
+      ['ArrowLeft', '358', 'Red 358°'],
+      ['Home', '0', 'Red 0°'],
+      ['ArrowLeft', '359', 'Red 359°'],
+    ] as const) {
+      await wheel.press(key);
+      await expect(wheel).toHaveAttribute('aria-valuenow', now);
+      await expect(wheel).toHaveAttribute('aria-valuetext', text);
+    }
+    // Each key acts as a lift of the finger: one colour frame each, in the colour of that hue.
+    const rgb = (hue: number) => {
+      const argb = hueToArgb(hue);
+      return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+    };
+    const sent = (await waitForFrames(page, 4)).map((f) => f.slice(6));
+    expect(sent).toEqual([359, 358, 0, 359].map((hue) => [13, 1, ...rgb(hue)]));
+    expect(rgb(0)).toEqual([255, 0, 0]);
   });
 });

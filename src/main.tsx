@@ -9,6 +9,7 @@ import { NavigatorHost } from './platform/navigator';
 import { trackPresses } from './platform/press_state';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { ToastHost } from './platform/toast';
+import { APP_TITLE } from './utils/brand';
 import { CommUtil } from './utils/comm_util';
 import { setLocale, useA11yLabel } from './utils/i18n';
 import { writePaletteProperties } from './utils/palette';
@@ -45,7 +46,7 @@ export function MyApp() {
       <div ref={rootRef} className="app-root">
         {ready && (
           <>
-            <NavigatorHost home={<SplashPage />} />
+            <NavigatorHost home={<SplashPage />} appTitle={APP_TITLE} />
             <ToastHost />
           </>
         )}

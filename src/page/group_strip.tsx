@@ -1,7 +1,7 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
 import { type FocusEvent, type PointerEvent, useRef, useState } from 'react';
 import { cssW } from '../platform/screen_util';
-import { trStored, useTr } from '../utils/i18n';
+import { trStored, useA11yLabel, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
@@ -35,6 +35,7 @@ export function GroupStrip({
   onTap: (index: number) => void;
 }) {
   const t = useTr();
+  const label = useA11yLabel();
   // The tab the arrow keys last moved to is the tab list's Tab stop while the focus is inside it,
   // so Tab leaves the list from any tab; once the focus has left, the selected tab is again.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -78,6 +79,7 @@ export function GroupStrip({
     >
       <div
         role="tablist"
+        aria-label={label('groups')}
         className="group-tabs"
         // Arrows, Home and End move the focus among the tabs.
         onKeyDown={(e) => moveRovingFocus(e, '[role="tab"]', 'horizontal', true)}

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const wheel = () => screen.getByRole('slider', { name: 'Color' });
+const wheel = () => screen.getByRole('slider', { name: 'Color wheel' });
 
 /** Pointer events on the 180 × 180 wheel, which sits at the top-left of the test document. */
 function pointer(type: string, x: number, y: number, pointerId = 3) {

@@ -43,6 +43,9 @@ export function usePanelEvents(): void {
 
 const brightnessOf = (value: number) => Math.max(1, Math.round(value));
 
+/** A slider's value as assistive technology says it. */
+const percentText = (value: number) => `${value} %`;
+
 /** Switch state, brightness (1 to 100) and colour temperature (0 to 100), with their controls. */
 export function usePanelValues(id: number, brightnessCommand: number) {
   const [on, setOn] = useState(false);
@@ -173,6 +176,12 @@ export const ColourTemperatureCard = memo(function ColourTemperatureCard({
           height={screen.w(30)}
           value={value}
           label={t('Color Temperature')}
+          // The percentage says little alone: the end it is nearer gives it its meaning.
+          valueText={(level) =>
+            level === 50
+              ? percentText(level)
+              : `${percentText(level)}, ${level < 50 ? t('Warm light') : t('Cold light')}`
+          }
           onChanged={onChanged}
           onChangeEnd={onChangeEnd}
         />
@@ -196,6 +205,7 @@ export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, o
           value={value}
           min={1}
           label={t('Brightness')}
+          valueText={percentText}
           onChanged={onChanged}
           onChangeEnd={onChangeEnd}
         />

@@ -1,5 +1,5 @@
 // The home screen's account button and its pop-up menu, whose code loads when it first opens.
-import { type KeyboardEvent, type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { CodeLoadBoundary, lazyScreen } from '../platform/lazy_screen';
 import { cssW } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
@@ -39,12 +39,15 @@ export function SettingsMenu({
     setStart(e.key === 'ArrowDown' ? 'first' : 'last');
     setOpen(true);
   };
-  useLayoutEffect(() => {
+  // After the menu's own clean-up, which gives the page behind it back, so the button can take the focus.
+  useEffect(() => {
     if (open || pending.current === undefined) return;
     const index = pending.current;
     pending.current = undefined;
+    // The focus goes back to the button first: a screen the entry opens returns it there.
+    anchor?.focus({ preventScroll: true });
     onSelect(index);
-  }, [open, onSelect]);
+  }, [open, onSelect, anchor]);
   return (
     <>
       <button

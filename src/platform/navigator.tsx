@@ -17,6 +17,7 @@ import {
 import { Observable } from '../utils/observable';
 import { useStore } from '../utils/use_store';
 import { shieldTaps, slideIn, slideOut, slidesAllowed } from './page_slide';
+import { focusedElement, followScreen } from './screen_focus';
 
 interface Route {
   readonly key: number;
@@ -26,6 +27,8 @@ interface Route {
   closing: boolean;
   result: unknown;
   onShown?: () => void;
+  /** The control that had the focus when a screen was pushed over this one: it gets it back. */
+  returnFocus?: Element | null;
 }
 
 interface RouteHandle {
@@ -101,6 +104,7 @@ export const Navigator = {
     return new Promise<T | undefined>((resolve) => {
       // A screen prepared ahead and not shown yet gives way to the one pushed.
       const covered = topRoute();
+      if (covered) covered.returnFocus = focusedElement();
       const route = newRoute(element, resolve as (r: unknown) => void);
       const shown = [...stack.value.shown, route];
       update({
@@ -127,6 +131,8 @@ export const Navigator = {
       show: () => {
         if (isShown(prepared)) return closed;
         if (stack.value.prepared !== prepared) return Navigator.push<T>(element);
+        const covered = topRoute();
+        if (covered) covered.returnFocus = focusedElement();
         const shown = [...stack.value.shown, prepared];
         update({ shown, prepared: undefined });
         history.pushState({ [DEPTH_KEY]: shown.length - 1 }, '');
@@ -240,7 +246,11 @@ function slideOf(
   return inUse && anyGoingOut ? 'uncovered' : undefined;
 }
 
-export function NavigatorHost({ home }: { home: ReactElement }) {
+/**
+ * Draws the stack. `appTitle` is the app's name, which the document's title shows after the top
+ * screen's title.
+ */
+export function NavigatorHost({ home, appTitle }: { home: ReactElement; appTitle?: string }) {
   useState(() => startWith(home));
   const { shown, prepared, entering, leaving } = useStore(stack);
   useEffect(() => {
@@ -274,6 +284,29 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
     }
   });
   const top = shown.at(-1);
+  // The focus and the document's title follow the top screen, at once: a slide never delays them.
+  const followed = useRef<Route | undefined>(undefined);
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    const previous = followed.current;
+    if (!top || top === previous) return;
+    const layer = host.current?.querySelector<HTMLElement>(`.page-layer[data-route="${top.key}"]`);
+    if (!layer) return;
+    followed.current = top;
+    stopFollowing.current?.();
+    // A push from a control puts the focus on the new screen; a pop gives it back to the control the
+    // covering screen was opened from. A screen opened while nothing had the focus (the home screen
+    // after the splash) leaves it where the browser has it.
+    const pushed = previous !== undefined && shown.includes(previous);
+    const popped = previous !== undefined && !pushed;
+    const fromControl = pushed && previous.returnFocus != null && previous.returnFocus !== document.body;
+    stopFollowing.current = followScreen(layer, {
+      focus: fromControl || popped,
+      returnTo: popped ? top.returnFocus : undefined,
+      appTitle,
+    });
+  });
+  useEffect(() => () => stopFollowing.current?.(), []);
   const drawn = [...shown, ...leaving, ...(prepared ? [prepared] : [])].sort((a, b) => a.key - b.key);
   return (
     <div ref={host} className="page-stack">

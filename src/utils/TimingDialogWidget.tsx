@@ -103,7 +103,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
           />
           {label(t('Minute'))}
           <ScrollWheel
-            label={t('Timer')}
+            label={a11yLabel('timerAction')}
             builder={(index) => (index === 0 || index === 1 ? wheelText(actionLabels[index]) : null)}
             textOf={(index) => actionLabels[index]}
             pageStep={1}

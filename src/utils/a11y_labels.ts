@@ -1,6 +1,6 @@
 // Accessible names for icon-only controls (back arrow, close and clear crosses, the editor's
-// check mark, the simulator link) and the colour wheel's white; the on-screen translation table has
-// no texts for them. Each locale's labels are the namespace "a11y" of the translation facility
+// check mark, the simulator link), the colour wheel, its white, the group strip's tab list and the
+// timer's on/off wheel; the on-screen translation table has no texts for them. Each locale's labels are the namespace "a11y" of the translation facility
 // (`a11yLabel` in i18n.ts), looked up by the same rule as the texts.
 
 const english = {
@@ -10,6 +10,9 @@ const english = {
   save: 'Save',
   simulator: 'Open lamp simulator',
   white: 'White',
+  groups: 'Groups',
+  colourWheel: 'Color wheel',
+  timerAction: 'On or off at the end',
 };
 
 /** A label key: a key of the English labels, so a misspelt key fails the type check. */
@@ -18,7 +21,17 @@ export type A11yKey = keyof typeof english;
 /** The labels of each offered language, by table name. */
 export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string>>>> = {
   en_US: english,
-  th_TH: { back: 'ย้อนกลับ', close: 'ปิด', clear: 'ล้าง', save: 'บันทึก', simulator: 'เปิดเครื่องจำลองหลอดไฟ', white: 'สีขาว' },
+  th_TH: {
+    back: 'ย้อนกลับ',
+    close: 'ปิด',
+    clear: 'ล้าง',
+    save: 'บันทึก',
+    simulator: 'เปิดเครื่องจำลองหลอดไฟ',
+    white: 'สีขาว',
+    groups: 'กลุ่ม',
+    colourWheel: 'วงล้อสี',
+    timerAction: 'เปิดหรือปิดเมื่อหมดเวลา',
+  },
   ru_RU: {
     back: 'Назад',
     close: 'Закрыть',
@@ -26,6 +39,9 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'Сохранить',
     simulator: 'Открыть симулятор ламп',
     white: 'Белый',
+    groups: 'Группы',
+    colourWheel: 'Цветовой круг',
+    timerAction: 'Включить или выключить в конце',
   },
   ko_KR: {
     back: '뒤로',
@@ -34,6 +50,9 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: '저장',
     simulator: '램프 시뮬레이터 열기',
     white: '흰색',
+    groups: '그룹',
+    colourWheel: '색상환',
+    timerAction: '종료 시 켜기 또는 끄기',
   },
   fr_BE: {
     back: 'Retour',
@@ -42,8 +61,21 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'Enregistrer',
     simulator: 'Ouvrir le simulateur de lampes',
     white: 'Blanc',
+    groups: 'Groupes',
+    colourWheel: 'Roue chromatique',
+    timerAction: 'Allumer ou éteindre à la fin',
   },
-  ar_IL: { back: 'رجوع', close: 'إغلاق', clear: 'مسح', save: 'حفظ', simulator: 'فتح محاكي المصابيح', white: 'أبيض' },
+  ar_IL: {
+    back: 'رجوع',
+    close: 'إغلاق',
+    clear: 'مسح',
+    save: 'حفظ',
+    simulator: 'فتح محاكي المصابيح',
+    white: 'أبيض',
+    groups: 'المجموعات',
+    colourWheel: 'عجلة الألوان',
+    timerAction: 'تشغيل أو إيقاف عند الانتهاء',
+  },
   ms_MY: {
     back: 'Kembali',
     close: 'Tutup',
@@ -51,6 +83,9 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'Simpan',
     simulator: 'Buka simulator lampu',
     white: 'Putih',
+    groups: 'Kumpulan',
+    colourWheel: 'Roda warna',
+    timerAction: 'Hidupkan atau matikan pada akhirnya',
   },
   vi_VN: {
     back: 'Quay lại',
@@ -59,6 +94,9 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'Lưu',
     simulator: 'Mở trình mô phỏng đèn',
     white: 'Trắng',
+    groups: 'Nhóm',
+    colourWheel: 'Bánh xe màu',
+    timerAction: 'Bật hoặc tắt khi hết giờ',
   },
   id_ID: {
     back: 'Kembali',
@@ -67,6 +105,9 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'Simpan',
     simulator: 'Buka simulator lampu',
     white: 'Putih',
+    groups: 'Grup',
+    colourWheel: 'Roda warna',
+    timerAction: 'Nyalakan atau matikan di akhir',
   },
   ur_DU: {
     back: 'واپس',
@@ -75,6 +116,9 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'محفوظ کریں',
     simulator: 'لیمپ سمیولیٹر کھولیں',
     white: 'سفید',
+    groups: 'گروپس',
+    colourWheel: 'رنگوں کا پہیہ',
+    timerAction: 'آخر میں آن یا آف',
   },
   bd_BD: {
     back: 'ফিরে যান',
@@ -83,6 +127,19 @@ export const a11yLabels: Readonly<Record<string, Readonly<Record<A11yKey, string
     save: 'সংরক্ষণ করুন',
     simulator: 'বাতি সিমুলেটর খুলুন',
     white: 'সাদা',
+    groups: 'গ্রুপ',
+    colourWheel: 'রঙের চাকা',
+    timerAction: 'শেষে চালু বা বন্ধ',
   },
-  zh_CH: { back: '返回', close: '关闭', clear: '清除', save: '保存', simulator: '打开灯具模拟器', white: '白色' },
+  zh_CH: {
+    back: '返回',
+    close: '关闭',
+    clear: '清除',
+    save: '保存',
+    simulator: '打开灯具模拟器',
+    white: '白色',
+    groups: '分组',
+    colourWheel: '色轮',
+    timerAction: '结束时开启或关闭',
+  },
 };

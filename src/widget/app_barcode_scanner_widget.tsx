@@ -57,6 +57,16 @@ export function BarcodePermissionWidget() {
     setGranted(false);
   };
 
+  // The button is made anew when the camera is refused after it was pressed; the focus, which went
+  // with the old button, comes back to it.
+  const pressed = useRef(false);
+  const requestButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (granted || !pressed.current) return;
+    pressed.current = false;
+    requestButton.current?.focus();
+  }, [granted]);
+
   if (granted) return <_BarcodeScannerWidget onCameraRefused={onCameraRefused} />;
   return (
     <div className="barcode-permission">
@@ -64,7 +74,9 @@ export function BarcodePermissionWidget() {
         type="button"
         className="barcode-permission-button"
         lang={REQUEST_LABEL_LANG}
+        ref={requestButton}
         onClick={() => {
+          pressed.current = true;
           cameraFailed.current = false;
           void _requestMobilePermission();
         }}

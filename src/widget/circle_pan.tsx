@@ -14,7 +14,7 @@ import { usePointerDrag } from './pointer_drag';
 import {
   DEGREE,
   doSet,
-  hueStep,
+  hueForKey,
   hueToArgb,
   initialWheelState,
   type Point,
@@ -180,11 +180,10 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
 
   // A key turns the hue and acts as one tap in the new direction, away from the centre.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = hueStep(e.key);
-    if (step === undefined) return;
-    e.preventDefault();
     const s = state.current;
-    const hue = (((Math.round(s.hue) + step) % 360) + 360) % 360;
+    const hue = hueForKey(e.key, s.hue);
+    if (hue === undefined) return;
+    e.preventDefault();
     const c = s.size / 2;
     const distance = Math.hypot(s.offset.x - c, s.offset.y - c);
     const radius = Math.min(Math.max(distance, c * 0.6), c - THUMB_RADIUS);
@@ -201,7 +200,7 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
       ref={rootRef}
       role="slider"
       tabIndex={0}
-      aria-label={t('Color')}
+      aria-label={label('colourWheel')}
       aria-valuemin={0}
       aria-valuemax={359}
       aria-valuenow={value().now}

@@ -18,6 +18,7 @@ function mount(value = 0, min = 0) {
       value={value}
       min={min}
       label="Brightness"
+      valueText={(v) => `${v} %`}
       onChanged={(v) => reports.push(`change ${v}`)}
       onChangeEnd={(v) => reports.push(`end ${v}`)}
     />,

@@ -73,9 +73,20 @@ export interface CustomSliderProps {
   label: string;
   /** The lowest value the owner keeps (its accessible minimum and the keyboard's lower end). */
   min?: number;
+  /** What assistive technology says for a value ("40 %"). */
+  valueText: (value: number) => string;
 }
 
-export function CustomSlider({ width, height, value, onChanged, onChangeEnd, label, min = 0 }: CustomSliderProps) {
+export function CustomSlider({
+  width,
+  height,
+  value,
+  onChanged,
+  onChangeEnd,
+  label,
+  min = 0,
+  valueText,
+}: CustomSliderProps) {
   // A theme change re-renders the slider, which repaints in the new colours.
   const palette = usePalette();
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -173,6 +184,7 @@ export function CustomSlider({ width, height, value, onChanged, onChangeEnd, lab
       aria-valuemin={min}
       aria-valuemax={100}
       aria-valuenow={Math.max(min, Math.round(value))}
+      aria-valuetext={valueText(Math.max(min, Math.round(value)))}
       aria-orientation="horizontal"
       className="custom-slider hit-area"
       style={{ width, height }}

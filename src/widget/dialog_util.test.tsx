@@ -146,7 +146,7 @@ describe('timer sheet', () => {
     open(() => DialogUtil.showTimingSheetDialog(kitchen()));
     expect(screen.getByRole('dialog', { name: 'Select equipment' })).toBeTruthy();
     expect(
-      ['Hour', 'Minute', 'Timer'].map((name) => [
+      ['Hour', 'Minute', 'On or off at the end'].map((name) => [
         wheel(name).getAttribute('aria-valuetext'),
         wheel(name).getAttribute('aria-valuemax'),
       ]),
@@ -178,7 +178,7 @@ describe('timer sheet', () => {
     open(() => DialogUtil.showTimingSheetDialog(record));
     press('Hour', 'ArrowUp', hours);
     press('Minute', 'ArrowUp', minutes);
-    press('Timer', 'ArrowUp', action);
+    press('On or off at the end', 'ArrowUp', action);
     tapOn(screen.getByRole('button', { name: 'Determine' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await sentTails(sent)).toEqual([frame]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { channels } from '../utils/color';
 import {
   doSet,
+  hueForKey,
   hueName,
   hueToArgb,
   initialWheelState,
@@ -110,4 +111,20 @@ describe('what the wheel says', () => {
     expect(value.now).toBe(now);
     expect(wheelValueText(value, french, 'Blanc')).toBe(text);
   });
+});
+
+describe('keys on the wheel', () => {
+  it.each<[string, number, number | undefined]>([
+    ['Home', 200, 0],
+    ['End', 200, 359],
+    ['Home', 0, 0],
+    ['End', 359, 359],
+    ['ArrowRight', 359, 0],
+    ['ArrowLeft', 0, 359],
+    ['ArrowUp', 89.6, 91],
+    ['PageUp', 350, 5],
+    ['PageDown', 10, 355],
+    ['Enter', 120, undefined],
+    ['Tab', 120, undefined],
+  ])('%s from hue %d turns it to %s', (key, from, to) => expect(hueForKey(key, from)).toBe(to));
 });

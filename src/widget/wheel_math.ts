@@ -133,7 +133,7 @@ export function doSet(state: WheelState, x: number, y: number): boolean {
 }
 
 /** How far a key turns the hue, in degrees; undefined for keys that do not turn it. */
-export function hueStep(key: string): number | undefined {
+function hueStep(key: string): number | undefined {
   switch (key) {
     case 'ArrowRight':
     case 'ArrowUp':
@@ -148,4 +148,16 @@ export function hueStep(key: string): number | undefined {
     default:
       return undefined;
   }
+}
+
+/**
+ * The hue a key turns the wheel to from `hue`: one step or a page of steps, or, with Home and End,
+ * the ends of the slider's range, 0 and 359; undefined for keys that do not turn it.
+ */
+export function hueForKey(key: string, hue: number): number | undefined {
+  if (key === 'Home') return 0;
+  if (key === 'End') return 359;
+  const step = hueStep(key);
+  if (step === undefined) return undefined;
+  return (((Math.round(hue) + step) % 360) + 360) % 360;
 }

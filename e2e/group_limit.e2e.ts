@@ -122,6 +122,11 @@ test('one window, slow writes: Save, back, New, Save stores one group and refuse
       }
       return request;
     };
+    // An early commit would end the transaction before the busy requests: it commits by itself after them.
+    const commit = IDBTransaction.prototype.commit;
+    IDBTransaction.prototype.commit = function (this: IDBTransaction) {
+      if (!(window as unknown as { __slowWrites?: number }).__slowWrites) commit.call(this);
+    };
   });
   await seedGroups(page, storedGroups(14));
   await openHome(page);

@@ -18,6 +18,9 @@ const discard: FileStore = {
     return undefined;
   },
   async write() {},
+  async update(_name, change) {
+    change(undefined);
+  },
 };
 
 let helpers: Record<'helper' | 'export', DBHelper> | undefined;

@@ -4,7 +4,7 @@ import initSqlJs from 'sql.js';
 import { vi } from 'vitest';
 import type { FileStore } from '../platform/file_store';
 import type { DurableCopies, PreferencesBackend } from '../platform/preferences';
-import type { WindowSync } from '../platform/window_sync';
+import { lockKeeper, type WindowSync } from '../platform/window_sync';
 import { DataUtils } from '../utils/data_util';
 import { DBHelper } from '../utils/db_helper';
 import { SpUtil } from '../utils/sp_util';
@@ -47,13 +47,20 @@ export function memoryPreferences(
 /** An in-memory file store standing in for IndexedDB. */
 export function memoryFiles(initial: Record<string, Uint8Array> = {}): FileStore & { files: Map<string, Uint8Array> } {
   const files = new Map(Object.entries(initial));
-  return {
+  const store: FileStore & { files: Map<string, Uint8Array> } = {
     files,
     read: async (name) => files.get(name),
     write: async (name, bytes) => {
       files.set(name, new Uint8Array(bytes));
     },
+    // Through `write`, so a test that makes writes fail makes updates fail too.
+    async update(name, change, { read = true } = {}) {
+      const { bytes, beside = [] } = change(read ? files.get(name) : undefined);
+      for (const file of beside) await store.write(file.name, file.bytes);
+      if (bytes) await store.write(name, bytes);
+    },
   };
+  return store;
 }
 
 /**
@@ -67,27 +74,26 @@ export function windowHub() {
     window(): WindowSync {
       const listeners = new Map<string, Set<() => void>>();
       windows.push(listeners);
-      return {
-        exclusive(name, task) {
-          const result = (locks.get(name) ?? Promise.resolve()).then(task);
-          locks.set(
-            name,
-            result.catch(() => {}),
-          );
-          return result;
-        },
-        announce(topic) {
-          for (const other of windows) {
-            if (other !== listeners) for (const listener of other.get(topic) ?? []) listener();
-          }
-        },
-        listen(topic, listener) {
-          const set = listeners.get(topic) ?? new Set();
-          listeners.set(topic, set);
-          set.add(listener);
-          return () => set.delete(listener);
-        },
+      const exclusive: WindowSync['exclusive'] = (name, task) => {
+        const result = (locks.get(name) ?? Promise.resolve()).then(task);
+        locks.set(
+          name,
+          result.catch(() => {}),
+        );
+        return result;
       };
+      const announce: WindowSync['announce'] = (topic) => {
+        for (const other of windows) {
+          if (other !== listeners) for (const listener of other.get(topic) ?? []) listener();
+        }
+      };
+      const listen: WindowSync['listen'] = (topic, listener) => {
+        const set = listeners.get(topic) ?? new Set();
+        listeners.set(topic, set);
+        set.add(listener);
+        return () => set.delete(listener);
+      };
+      return { exclusive, announce, listen, held: lockKeeper(exclusive, announce, listen) };
     },
   };
 }

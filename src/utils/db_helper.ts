@@ -71,6 +71,13 @@ export function nextGroupId(ids: readonly number[]): number {
   return ids.includes(id) ? Math.max(...ids) + 1 : id;
 }
 
+/**
+ * How long a window keeps the file's lock after its last write. While it keeps it no other window can
+ * write, so its next writes skip reading the file again; a window that asks for the lock gets it once
+ * the writes queued here are done.
+ */
+const KEEP_LOCK_MS = 1000;
+
 const totalChanges = (db: Database) => Number(db.exec('select total_changes()')[0].values[0][0]);
 
 export class DBHelper {
@@ -145,15 +152,12 @@ export class DBHelper {
 
   /**
    * Makes the in-memory database the stored file, when the file holds bytes other than the ones this
-   * window last read or committed (another window wrote since). A stored file that is not ours is set
-   * aside unchanged, once, and the database in memory is kept.
+   * window last read or committed (another window wrote since). A stored file that is not ours is
+   * returned, to be set aside unchanged once (`setAside`), and the database in memory is kept.
    */
-  private async adoptNewest(): Promise<void> {
-    const { engine, files, now } = this.services;
-    const SQL = await engine();
-    const stored = await files.read(this.fileName);
-    if (stored === undefined || stored.length === 0) return;
-    if (this.db && this.lastSeen && sameBytes(stored, this.lastSeen)) return;
+  private adopt(SQL: SqlJsStatic, stored: Uint8Array | undefined): Uint8Array | undefined {
+    if (stored === undefined || stored.length === 0) return undefined;
+    if (this.db && this.lastSeen && sameBytes(stored, this.lastSeen)) return undefined;
     let db: Database | undefined;
     let state: FileState = 'foreign';
     try {
@@ -164,14 +168,29 @@ export class DBHelper {
     }
     if (state !== 'ours') {
       db?.close();
-      if (state === 'foreign') await files.write(`${this.fileName}.unreadable-${now()}`, stored);
+      if (state === 'foreign') return stored;
       this.lastSeen = stored;
-      return;
+      return undefined;
     }
     this.db?.close();
     this.db = db;
     this.committed = stored;
     this.lastSeen = stored;
+    return undefined;
+  }
+
+  /** Where a stored file that is not ours is kept; marked seen only once the copy is stored. */
+  private setAside(foreign: Uint8Array): { name: string; bytes: Uint8Array } {
+    return { name: `${this.fileName}.unreadable-${this.services.now()}`, bytes: foreign };
+  }
+
+  private async adoptNewest(): Promise<void> {
+    const { engine, files } = this.services;
+    const foreign = this.adopt(await engine(), await files.read(this.fileName));
+    if (!foreign) return;
+    const copy = this.setAside(foreign);
+    await files.write(copy.name, copy.bytes);
+    this.lastSeen = foreign;
   }
 
   private database(): Database {
@@ -180,49 +199,57 @@ export class DBHelper {
   }
 
   /** Returns the in-memory database to the last bytes committed or read. */
-  private async reset(): Promise<void> {
-    const SQL = await this.services.engine();
+  private reset(SQL: SqlJsStatic): void {
     this.db?.close();
     this.db = this.committed ? new SQL.Database(this.committed) : this.freshDatabase(SQL);
   }
 
-  /** Writes the file's bytes; on failure the in-memory database returns to the last committed bytes. */
-  private async commit(): Promise<void> {
-    const bytes = this.database().export();
-    try {
-      await this.services.files.write(this.fileName, bytes);
-      this.committed = bytes;
-      this.lastSeen = bytes;
-    } catch (error) {
-      await this.reset();
-      throw error;
-    }
-  }
-
   /**
-   * One write: under the lock across windows, on the newest stored file, with the kept row put back
-   * if it is missing. Memory and file end alike: a failed statement or commit leaves the database as
-   * the stored file is.
+   * One write, in one read-write transaction of the file store, which no other window can interleave
+   * with: the stored file is read, taken as the database when another window changed it, the kept row
+   * put back if it is missing, the change applied and the new bytes stored. Memory and file end
+   * alike: a failed statement or commit leaves the database as the stored file is. The other windows
+   * are told once the bytes are committed.
    */
   private write<T>(change: (db: Database) => T): Promise<T> {
+    const { engine, files, windows } = this.services;
     const written = this.run(() =>
-      this.services.windows.exclusive(this.fileName, async () => {
-        await this.adoptNewest();
-        const db = this.database();
-        const before = totalChanges(db);
-        let result: T;
+      windows.held(this.fileName, KEEP_LOCK_MS, async (fresh) => {
+        const SQL = await engine();
+        let outcome: { result: T } | undefined;
+        let bytes: Uint8Array | undefined;
+        let foreign: Uint8Array | undefined;
         try {
-          this.restoreKept(db);
-          result = change(db);
+          await files.update(
+            this.fileName,
+            (stored) => {
+              foreign = this.adopt(SQL, stored);
+              const db = this.database();
+              const before = totalChanges(db);
+              try {
+                this.restoreKept(db);
+                outcome = { result: change(db) };
+              } catch (error) {
+                if (totalChanges(db) !== before) this.reset(SQL);
+                throw error;
+              }
+              if (totalChanges(db) !== before) bytes = db.export();
+              return { bytes, beside: foreign ? [this.setAside(foreign)] : [] };
+            },
+            { read: fresh },
+          );
         } catch (error) {
-          if (totalChanges(db) !== before) await this.reset();
+          if (bytes) this.reset(SQL);
           throw error;
         }
-        if (totalChanges(db) !== before) {
-          await this.commit();
-          this.services.windows.announce(this.fileName);
+        if (foreign) this.lastSeen = foreign;
+        if (bytes) {
+          this.committed = bytes;
+          this.lastSeen = bytes;
+          windows.announce(this.fileName);
         }
-        return result;
+        if (!outcome) throw new Error('the change did not run');
+        return outcome.result;
       }),
     );
     written.catch(() => {

@@ -1,6 +1,6 @@
 // Two windows of the app over one stored "data.db": every write lands on the newest file under the
 // lock, and the other window hears of it.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryDatabase, memoryFiles, sqlEngine, windowHub } from '../test/test_support';
 import { DBHelper, GroupLimitError, nextGroupId } from './db_helper';
 import { FunType, GroupType, NavItem } from './nav_item';
@@ -75,6 +75,39 @@ describe('two windows over one "data.db"', () => {
     expect(await a.update(group(9, 'ghost'))).toBe(0);
     expect(heardByB).toHaveBeenCalledTimes(1);
     expect(heardByA).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lock kept between writes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a window keeping it writes without reading the file again, until another window has asked', async () => {
+    const { a, b, files } = await twoWindows();
+    const update = vi.spyOn(files, 'update');
+    await a.insert(all(), () => {});
+    await a.insert(group(3, 'A1'), () => {});
+    await a.insert(group(4, 'A2'), () => {});
+    // b asks for the lock; a lets go, and its next write reads what b stored.
+    await b.insert(group(5, 'B1'), () => {});
+    await a.insert(group(6, 'A3'), () => {});
+    expect(update.mock.calls.map(([, , options]) => options?.read)).toEqual([true, false, false, true, true]);
+    expect((await storedRows(files)).map((r) => r[0])).toEqual([1, 3, 4, 5, 6]);
+  });
+
+  it('is let go once the window has been idle, for a window that never asked', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const hub = windowHub();
+    const keeper = hub.window();
+    await keeper.held('data.db', 1000, async () => {});
+    let ran = false;
+    const other = hub.window().exclusive('data.db', async () => {
+      ran = true;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ran).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await other;
+    expect(ran).toBe(true);
   });
 });
 

@@ -18,7 +18,7 @@ interface Profile {
   context: BrowserContext;
   errors: string[];
   /** The next frame the pages heard on the channel, in arrival order. */
-  nextFrame(): Promise<Frame>;
+  nextFrame(timeoutMs: number): Promise<Frame | undefined>;
 }
 
 async function launch(userDataDir: string, extraArgs: string[] = []): Promise<Profile> {
@@ -68,9 +68,20 @@ async function launch(userDataDir: string, extraArgs: string[] = []): Promise<Pr
     browser,
     context,
     errors,
-    nextFrame: () => {
+    nextFrame: (timeoutMs) => {
       const ready = arrived.shift();
-      return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
+      if (ready) return Promise.resolve(ready);
+      return new Promise((resolve) => {
+        const waiter = (frame: Frame) => {
+          clearTimeout(timer);
+          resolve(frame);
+        };
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(waiter), 1);
+          resolve(undefined);
+        }, timeoutMs);
+        waiting.push(waiter);
+      });
     },
   };
 }
@@ -107,6 +118,19 @@ async function touch(locator: Locator): Promise<void> {
 /** The ON/OFF button, which names the command its next tap sends. */
 const onOff = (page: Page) => page.getByRole('button', { name: /^(ON|OFF)$/ });
 
+/**
+ * Taps ON/OFF and returns the frame it sent. A tap that lands while the home screen is still coming
+ * back (a screen sliding out takes no touch) sends nothing: it is tapped again.
+ */
+async function tapOnOff(profile: Profile, page: Page): Promise<Frame> {
+  for (let attempt = 1; ; attempt++) {
+    await touch(onOff(page));
+    const frame = await profile.nextFrame(3000);
+    if (frame) return frame;
+    if (attempt === 3) throw new Error('ON/OFF sent no frame');
+  }
+}
+
 const storedAddress = async (page: Page) => JSON.parse((await readPreference(page, 'd_addr')) ?? 'null');
 
 const SCANNED = '7,08,254,0,1';
@@ -139,8 +163,7 @@ test.describe('the address after the browser is killed', () => {
         if (afterScan) {
           // A first run makes the profile's own address and ends normally, so it is stored for good.
           const before = await launch(dir);
-          await touch(onOff(await openApp(before, baseURL ?? '')));
-          own = await before.nextFrame();
+          own = await tapOnOff(before, await openApp(before, baseURL ?? ''));
           expect(before.errors).toEqual([]);
           await close(before);
         }
@@ -148,8 +171,7 @@ test.describe('the address after the browser is killed', () => {
         const first = await launch(dir, [...camera, '--use-fake-ui-for-media-stream']);
         const page = await openApp(first, baseURL ?? '');
         if (afterScan) await scan(page);
-        await touch(onOff(page));
-        const heard = await first.nextFrame();
+        const heard = await tapOnOff(first, page);
         if (own) {
           expect(heard.slice(0, 5)).toEqual([7, 8, 254, 0, 1]);
           expect(own.slice(0, 5)).not.toEqual(heard.slice(0, 5));
@@ -161,8 +183,7 @@ test.describe('the address after the browser is killed', () => {
         const again = await launch(dir);
         try {
           const restarted = await openApp(again, baseURL ?? '');
-          await touch(onOff(restarted));
-          const next = await again.nextFrame();
+          const next = await tapOnOff(again, restarted);
           expect(next.slice(0, 5), 'the address the lamps heard').toEqual(heard.slice(0, 5));
           // The preferences key other code reads holds it again.
           await expect

@@ -84,5 +84,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Components take their colours from their style sheets: the tests apply them as the app does.
+    css: { include: [/\.css$/] },
   },
 });

@@ -337,15 +337,29 @@ test('turning the phone during a drag: the lift at 75 % of the turned bar sends 
 test('a touch that stops a flick of the group strip only stops it; a tap on the strip at rest selects', async ({
   page,
 }) => {
-  const groups = Array.from({ length: 9 }, (_, i) => ({ id: i + 3, title: `G${i + 1}`, funtype: 0, grouptype: 1 }));
+  // As many groups as may be stored: the longest strip, so a flick runs long.
+  const groups = Array.from({ length: 14 }, (_, i) => ({ id: i + 3, title: `G${i + 1}`, funtype: 0, grouptype: 1 }));
   await seedGroups(page, [allGroup, ...groups]);
   await openHome(page);
   const strip = page.locator('.group-strip');
   const scrollLeft = () => strip.evaluate((e) => e.scrollLeft);
   const selected = page.getByRole('tab', { selected: true });
   await expect(selected).toHaveText('ALL');
-  // A quick flick towards the start: the strip keeps moving after the finger has left.
-  await touchPath(page, [await pointIn(strip, 0.95, 0.5), await pointIn(strip, 0.05, 0.5)], 3);
+  // A quick flick towards the start: the strip keeps moving after the finger has left. The events
+  // carry their own times, a frame apart, so the flick's speed does not depend on the machine's load.
+  const from = await pointIn(strip, 0.95, 0.5);
+  const to = await pointIn(strip, 0.05, 0.5);
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (let i = 0; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: i === 0 ? 'touchStart' : 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 4, y: from.y, id: 1 }],
+      timestamp: start + i * 0.016,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + 0.08 });
+  await cdp.detach();
   const lifted = await scrollLeft();
   await expect.poll(scrollLeft, { intervals: [5] }).not.toBe(lifted);
   await tap(page, await pointIn(strip, 0.5, 0.5));

@@ -253,8 +253,6 @@ function KindTile<T>({
   lines: number;
   onTap: () => void;
 }) {
-  const background = selected ? paletteVar('menuSelectColor') : paletteVar('menuDefaultColor');
-  const colour = selected ? paletteVar('menuSelectFontColor') : paletteVar('menuDefaultFontColor');
   return (
     <button
       type="button"
@@ -262,14 +260,10 @@ function KindTile<T>({
       className="kind-tile"
       aria-checked={selected}
       tabIndex={tabIndex}
-      style={{
-        aspectRatio,
-        background: background,
-        color: colour,
-      }}
+      style={{ aspectRatio }}
       onClick={onTap}
     >
-      <Icon src={tile.icon} width={iconWidth} height={iconWidth} tint={tinted ? colour : undefined} />
+      <Icon src={tile.icon} width={iconWidth} height={iconWidth} tint={tinted ? 'currentColor' : undefined} />
       <span className="kind-tile-label" style={{ WebkitLineClamp: lines, lineClamp: lines }}>
         {tile.label}
       </span>

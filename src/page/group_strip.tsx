@@ -3,7 +3,6 @@ import { type FocusEvent, type PointerEvent, useRef, useState } from 'react';
 import { cssW } from '../platform/screen_util';
 import { trStored, useA11yLabel, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
-import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';
@@ -72,7 +71,6 @@ export function GroupStrip({
   return (
     <nav
       className="group-strip"
-      style={{ background: paletteVar('homeBottomMenuBgDefaultColor') }}
       onScroll={(e) => {
         lastScroll.current = e.timeStamp;
       }}
@@ -112,8 +110,6 @@ function NavEntry({
   stopsMotion: (e: PointerEvent<HTMLElement>) => boolean;
   onFocus?: () => void;
 }) {
-  const colour = selected ? paletteVar('homeBottomMenuSelectColor') : paletteVar('homeBottomMenuDefaultColor');
-  const background = selected ? paletteVar('homeBottomMenuBgSelectColor') : paletteVar('homeBottomMenuBgDefaultColor');
   const isNew = index < 0;
   const tap = useReleaseTap(() => onTap(index), stopsMotion);
   return (
@@ -126,13 +122,9 @@ function NavEntry({
       tabIndex={focusable ? 0 : -1}
       onFocus={onFocus}
       className="strip-entry"
-      style={{
-        background: background,
-        color: colour,
-      }}
       {...tap}
     >
-      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={cssW(24)} height={cssW(24)} tint={colour} />
+      <Icon src={matchImgStr(item.grouptype, item.funtype)} width={cssW(24)} height={cssW(24)} tint="currentColor" />
       <span className="strip-label">{label}</span>
       {item.funtype === FunType.RGB && (
         <Icon src="images/group_smal_icon.png" width={cssW(23)} className="strip-badge" style={{ left: 27, top: 3 }} />

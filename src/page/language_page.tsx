@@ -38,10 +38,6 @@ export function SettingsRow({
       lang={lang}
       className="settings-row"
       onClick={onTap}
-      style={{
-        background: marked ? paletteVar('btnSelectColor') : paletteVar('btnDefaultColor'),
-        color: marked ? paletteVar('btnSelectFontColor') : paletteVar('btnDefaultFontColor'),
-      }}
     >
       {title}
     </button>

@@ -102,16 +102,7 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   const t = useTr();
   const tap = useReleaseTap(onTap);
   return (
-    <button
-      type="button"
-      className="on-off-button hit-area"
-      aria-pressed={on}
-      style={{
-        background: on ? paletteVar('btnDefaultColor') : paletteVar('btnSelectColor'),
-        color: on ? paletteVar('btnDefaultFontColor') : paletteVar('btnSelectFontColor'),
-      }}
-      {...tap}
-    >
+    <button type="button" className="on-off-button hit-area" aria-pressed={on} {...tap}>
       {on ? t('ON') : t('OFF')}
     </button>
   );
@@ -241,7 +232,8 @@ export function menuCellEntry(label: TrKey, selectIcon: string, defaultIcon: str
 
 /**
  * A menu cell: resting look = default icon tinted like the label on menuDefaultColor, held look =
- * the selected icon in its own colours on menuSelectColor.
+ * the selected icon in its own colours on menuSelectColor (panels.css, keyed by `[data-pressed]`).
+ * Both icons are in the cell, so the held one shows at once.
  */
 export function MenuCell({
   label,
@@ -259,27 +251,18 @@ export function MenuCell({
   twoLines?: boolean;
   onTap: () => void;
 }) {
-  const look = (pressed: boolean) => {
-    const text = pressed ? paletteVar('menuSelectFontColor') : paletteVar('menuDefaultFontColor');
-    return (
-      <span
-        className="menu-cell-look"
-        style={{
-          borderRadius: 10,
-          background: pressed ? paletteVar('menuSelectColor') : paletteVar('menuDefaultColor'),
-        }}
-      >
-        {pressed ? (
-          <Icon src={selectIcon} width={iconWidth} height={iconWidth} />
-        ) : (
-          <Icon src={defaultIcon} width={iconWidth} tint={text} />
-        )}
-        <span className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'} style={{ color: text }}>
-          {label}
-        </span>
-      </span>
-    );
-  };
   // The panel scrolls when it is taller than the control area.
-  return <CustomBtn className="menu-cell" pressed={look(true)} normal={look(false)} onTap={onTap} inScrollList />;
+  return (
+    <CustomBtn className="menu-cell" onTap={onTap} inScrollList>
+      <span className="menu-cell-look">
+        <span className="menu-cell-icon-held">
+          <Icon src={selectIcon} width={iconWidth} height={iconWidth} />
+        </span>
+        <span className="menu-cell-icon-rest">
+          <Icon src={defaultIcon} width={iconWidth} tint="currentColor" />
+        </span>
+        <span className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'}>{label}</span>
+      </span>
+    </CustomBtn>
+  );
 }

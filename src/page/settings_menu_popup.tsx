@@ -142,22 +142,20 @@ export function MenuPopup({
   );
 }
 
+/** An entry: its looks at rest and while held are main_page.css's (`[data-pressed]`). */
 function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
-  const look = (pressed: boolean) => {
-    const background = pressed ? paletteVar('homeMenuSelectColor') : paletteVar('homeMenuDefaultColor');
-    const iconColour = pressed ? paletteVar('homeMenuSelectFontColor') : paletteVar('homeMenuDefaultFontColor');
-    return (
-      <span
-        className="menu-entry"
-        style={{
-          background: background,
-          color: pressed ? paletteVar('homeMenuSelectFontColor') : undefined,
-        }}
-      >
-        <Icon src={item.icon} width={cssW(22)} tint={iconColour} style={{ flex: 'none' }} />
+  return (
+    <CustomBtn role="menuitem" tabIndex={-1} className="menu-entry-button" onTap={onTap}>
+      <span className="menu-entry">
+        <Icon
+          src={item.icon}
+          width={cssW(22)}
+          tint="currentColor"
+          className="menu-entry-icon"
+          style={{ flex: 'none' }}
+        />
         <span className="menu-entry-title">{item.title}</span>
       </span>
-    );
-  };
-  return <CustomBtn role="menuitem" tabIndex={-1} pressed={look(true)} normal={look(false)} onTap={onTap} />;
+    </CustomBtn>
+  );
 }

@@ -6,10 +6,17 @@ afterEach(cleanup);
 
 function mount(role?: string) {
   const onTap = vi.fn();
-  render(<CustomBtn pressed={<span>held</span>} normal={<span>rest</span>} onTap={onTap} ariaLabel="go" role={role} />);
+  render(
+    <CustomBtn onTap={onTap} ariaLabel="go" role={role}>
+      <span>look</span>
+    </CustomBtn>,
+  );
   const button = screen.getByRole(role ?? 'button', { name: 'go' });
   return { onTap, button };
 }
+
+/** The look on show: the held one while the button is marked pressed for the style sheet. */
+const look = (button: Element) => (button.hasAttribute('data-pressed') ? 'held' : 'rest');
 
 const down = (el: Element, pointerId: number, button = 0) => fireEvent.pointerDown(el, { pointerId, button });
 const up = (el: Element, pointerId: number) => fireEvent.pointerUp(el, { pointerId });
@@ -19,15 +26,15 @@ describe('CustomBtn', () => {
     const { onTap, button } = mount();
     let lookAtAction = '';
     onTap.mockImplementation(() => {
-      lookAtAction = button.textContent ?? '';
+      lookAtAction = look(button);
     });
-    expect(button.textContent).toBe('rest');
+    expect(look(button)).toBe('rest');
     down(button, 1);
-    expect(button.textContent).toBe('held');
+    expect(look(button)).toBe('held');
     expect(onTap).not.toHaveBeenCalled();
     up(button, 1);
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(button.textContent).toBe('rest');
+    expect(look(button)).toBe('rest');
     // The click that follows a pointer tap does not act a second time.
     fireEvent.click(button, { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -40,10 +47,10 @@ describe('CustomBtn', () => {
     down(button, 2);
     up(button, 1);
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(button.textContent).toBe('held');
+    expect(look(button)).toBe('held');
     up(button, 2);
     expect(onTap).toHaveBeenCalledTimes(2);
-    expect(button.textContent).toBe('rest');
+    expect(look(button)).toBe('rest');
   });
 
   it.each([
@@ -53,7 +60,7 @@ describe('CustomBtn', () => {
     const { onTap, button } = mount();
     down(button, 1);
     cancel(button);
-    expect(button.textContent).toBe('rest');
+    expect(look(button)).toBe('rest');
     up(button, 1);
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -64,7 +71,7 @@ describe('CustomBtn', () => {
     down(button, 3, 2);
     up(button, 3);
     expect(onTap).not.toHaveBeenCalled();
-    expect(button.textContent).toBe('rest');
+    expect(look(button)).toBe('rest');
   });
 
   it('captures the pointer, so a release lifted outside still reaches it', () => {
@@ -88,7 +95,7 @@ describe('CustomBtn', () => {
   });
 
   it('keeps the click a touch would synthesise from landing on what its action put in its place', () => {
-    const { unmount } = render(<CustomBtn pressed="held" normal="rest" onTap={() => {}} />);
+    const { unmount } = render(<CustomBtn onTap={() => {}}>look</CustomBtn>);
     const button = screen.getByRole('button');
     // The action may have taken the button out of the document by the time the touch ends.
     unmount();
@@ -120,7 +127,7 @@ describe('CustomBtn under touch', () => {
       else touchEnd(button, step as 'touchend' | 'touchcancel');
     }
     expect(onTap).toHaveBeenCalledTimes(acted);
-    expect(button.textContent).toBe('rest');
+    expect(look(button)).toBe('rest');
   });
 
   it('two fingers, one lifted and one scrolled away: each acts once', () => {

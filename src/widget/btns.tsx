@@ -1,4 +1,5 @@
-// A press-feedback button: the owner supplies the resting and the held look and an action.
+// A press-feedback button: the owner supplies what it shows and an action; the resting and the held
+// look are the owner's style sheet's, keyed by `[data-pressed]` on the button while a pointer is down.
 // The action runs on every release of a pointer that went down on the button, wherever it is
 // lifted (the pointer is captured on press). Outside a scrolling list the browser never takes a
 // touch over (no panning); inside one a vertical drag scrolls the list, and the lift of that touch
@@ -13,10 +14,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import './btns.css';
 
 export interface CustomBtnProps {
-  pressed: ReactNode;
-  normal: ReactNode;
+  /** The button's one child; its looks at rest and while held come from CSS (`[data-pressed]`). */
+  children: ReactNode;
   onTap: () => void;
   className?: string;
   style?: CSSProperties;
@@ -57,8 +59,7 @@ function preventTouchEnd(e: TouchEvent): void {
 }
 
 export function CustomBtn({
-  pressed,
-  normal,
+  children,
   onTap,
   className,
   style,
@@ -132,18 +133,8 @@ export function CustomBtn({
       aria-label={ariaLabel}
       className={className ? `custom-btn ${className}` : 'custom-btn'}
       data-pressed={isPressed || undefined}
-      style={{
-        display: 'block',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        color: 'inherit',
-        cursor: 'pointer',
-        touchAction: inScrollList ? 'pan-y' : 'none',
-        ...style,
-      }}
+      data-in-scroll-list={inScrollList || undefined}
+      style={style}
       onPointerDown={onPointerDown}
       onPointerUp={(e) => release(e, true)}
       onPointerCancel={(e) => release(e, false)}
@@ -153,8 +144,8 @@ export function CustomBtn({
       ref={listenToTouches}
       onContextMenu={(e) => e.preventDefault()}
     >
-      {/* The looks never take the pointer themselves, so every touch targets the button element. */}
-      <span style={{ display: 'contents', pointerEvents: 'none' }}>{isPressed ? pressed : normal}</span>
+      {/* The child never takes the pointer itself, so every touch targets the button element. */}
+      <span className="custom-btn-child">{children}</span>
     </button>
   );
 }

@@ -4,7 +4,6 @@ import type { CSSProperties } from 'react';
 import { cssH } from '../platform/screen_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
 import { FunType, type NavItem } from '../utils/nav_item';
-import { paletteVar } from '../utils/palette';
 import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';
@@ -16,30 +15,19 @@ export interface Preset {
   send: (id: number) => void;
 }
 
-/** A tap on a preset sends it, then closes the dialog. */
+/** A tap on a preset sends it, then closes the dialog. Its looks are dialog_util.css's. */
 function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; close: () => void }) {
-  const look = (pressed: boolean) => (
-    <span
-      className="scene-button-look"
-      style={{
-        background: pressed ? paletteVar('homeMenuSelectColor') : paletteVar('homeMenuSelectFontColor'),
-        color: pressed ? paletteVar('homeMenuSelectFontColor') : paletteVar('homeMenuDefaultFontColor'),
-      }}
-    >
-      {preset.label}
-    </span>
-  );
   return (
     <CustomBtn
       className="scene-button"
       inScrollList
-      pressed={look(true)}
-      normal={look(false)}
       onTap={() => {
         preset.send(id);
         close();
       }}
-    />
+    >
+      <span className="scene-button-look">{preset.label}</span>
+    </CustomBtn>
   );
 }
 

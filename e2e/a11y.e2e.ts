@@ -62,9 +62,56 @@ async function excused(page: Page, rule: string, node: AxeNode): Promise<boolean
   );
 }
 
-/** Runs axe over the whole page; returns one line per failing element that is not excused. */
+/**
+ * The contrast of an element's text by its computed colours: its own colour against the first
+ * background colour that is not transparent, itself or an ancestor's. Undefined where a background
+ * image or a gradient lies under the text, which computed colours cannot tell.
+ */
+async function computedContrast(
+  text: Locator,
+): Promise<{ ratio: number; needed: number; fg: string; bg: string } | undefined> {
+  return text.evaluate((element) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const hex = (c: number[]) =>
+      `#${c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+        .join('')}`;
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let bg: number[] | undefined;
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.backgroundImage !== 'none') return undefined;
+      const c = rgb(style.backgroundColor);
+      if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+        bg = c;
+        break;
+      }
+      if (c.length === 4 && c[3] > 0) return undefined;
+    }
+    const style = getComputedStyle(element);
+    const fg = rgb(style.color);
+    const back = bg ?? [255, 255, 255];
+    const [l1, l2] = [luminance(fg), luminance(back)].sort((a, b) => b - a);
+    const size = Number.parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    return { ratio: (l1 + 0.05) / (l2 + 0.05), needed: large ? 3 : 4.5, fg: hex(fg), bg: hex(back) };
+  });
+}
+
+/**
+ * Runs axe over the whole page; returns one line per failing element that is not excused. Text whose
+ * contrast axe leaves undecided (some Arabic-script labels) is judged by its computed colours, by
+ * the same exceptions.
+ */
 async function axeFailures(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes as AxeNode[]) {
@@ -72,7 +119,57 @@ async function axeFailures(page: Page, screen: string): Promise<string[]> {
       failures.push(`${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? node.html}`);
     }
   }
+  for (const result of incomplete.filter((r) => r.id === 'color-contrast')) {
+    for (const node of result.nodes as AxeNode[]) {
+      const target = String(node.target[0]);
+      const measured = await computedContrast(page.locator(target));
+      if (!measured || measured.ratio >= measured.needed) continue;
+      const asAxe: AxeNode = { ...node, any: [{ data: { fgColor: measured.fg, bgColor: measured.bg } }] };
+      if (await excused(page, 'color-contrast', asAxe)) continue;
+      failures.push(
+        `${screen}: color-contrast (computed) at ${target}: ${measured.fg} on ${measured.bg}, ${measured.ratio.toFixed(2)}:1`,
+      );
+    }
+  }
+  failures.push(...(await structureFailures(page, screen)));
   return failures;
+}
+
+/**
+ * What axe skips when it takes the page for a modal layer: the screen in use must have one level-1
+ * heading, and everything it shows must sit in a landmark. Also, with no dialog or menu open, axe
+ * must not take the page for one.
+ */
+async function structureFailures(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const failures: string[] = [];
+    const shown = (e: Element) =>
+      e.closest('[aria-hidden="true"], [hidden], [inert]') === null && e.getClientRects().length > 0;
+    const layerOpen = document.querySelector('[role="dialog"], [role="menu"]') !== null;
+    const axe = (
+      window as unknown as {
+        axe: { setup(): void; teardown(): void; commons: { dom: { isModalOpen(): boolean | undefined } } };
+      }
+    ).axe;
+    axe.setup();
+    const modal = axe.commons.dom.isModalOpen();
+    axe.teardown();
+    if (!layerOpen && modal) failures.push(`${name}: axe takes the page for a modal layer`);
+    // Behind an open layer the screen is hidden from assistive technology; the layer is named.
+    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(shown);
+    if (!layerOpen && headings.length !== 1) failures.push(`${name}: ${headings.length} level-1 headings`);
+    const landmark =
+      'header, main, nav, section[aria-label], [role="dialog"], [role="menu"], [role="status"], .toast-host';
+    const controls = [
+      ...document.querySelectorAll(
+        'button, input, a[href], [role="slider"], [role="spinbutton"], [role="tab"], p, h1, h2',
+      ),
+    ];
+    for (const e of controls.filter(shown)) {
+      if (!e.closest(landmark)) failures.push(`${name}: outside every landmark: ${e.outerHTML.slice(0, 80)}`);
+    }
+    return failures;
+  }, screen);
 }
 
 /** Waits until the animations inside `locator` (a dialog fading or sliding in) have ended. */
@@ -203,6 +300,37 @@ for (const theme of THEMES) {
     });
   }
 }
+
+test.describe('contrast that axe leaves undecided, by computed colours', () => {
+  for (const [languageType, locale] of [
+    [5, 'ar_IL'],
+    [9, 'ur_DU'],
+  ] as const) {
+    for (const theme of THEMES) {
+      test(`${locale}, theme ${theme}: "OFF" and the marked theme row`, async ({ page }) => {
+        const t = (key: string) => tables[locale][key] ?? key;
+        await seedPreferences(page, { themeType: String(theme), languageType: String(languageType) });
+        await seedGroups(page, [allGroup, kitchen]);
+        await openHome(page);
+        await page.getByRole('tab', { name: t('Kitchen'), exact: true }).click();
+        await page.getByRole('button', { name: t('My Setting'), exact: true }).click();
+        await page.getByRole('menuitem', { name: t('Theme'), exact: true }).click();
+        const row = page.getByRole('radio', { checked: true });
+        await expect(row).toHaveAccessibleName(t(['Light', 'Dark', 'VUDOVAZ ADOD'][theme]));
+        const measuredRow = await computedContrast(row);
+        await page.getByRole('button', { name: a11yLabel(locale, 'back'), exact: true }).click();
+        const measuredOff = await computedContrast(page.getByRole('button', { name: t('OFF'), exact: true }));
+        for (const measured of [measuredRow, measuredOff]) {
+          expect(measured).toBeDefined();
+          if (!measured) continue;
+          // The default theme's button blue carries white at 2.6:1, the one pair excused above.
+          if (theme === 2) expect([measured.fg, measured.bg]).toEqual(['#ffffff', '#00aaff']);
+          else expect(measured.ratio).toBeGreaterThanOrEqual(measured.needed);
+        }
+      });
+    }
+  }
+});
 
 test.describe('modal layers', () => {
   /** True when the element, or one of its ancestors, is inert. */

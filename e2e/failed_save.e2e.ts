@@ -52,7 +52,7 @@ test('a save refused with QuotaExceededError: strip, panel, editor and a later t
   await expect(page.getByRole('tab', { name: 'Orig' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Changed' })).toHaveCount(0);
   await expect(page.getByRole('slider', { name: 'Brightness' })).toBeVisible();
-  await expect(page.getByRole('slider', { name: 'Color', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('slider', { name: 'Color wheel', exact: true })).toHaveCount(0);
 
   // The editor opens on the stored values.
   await page.getByRole('button', { name: 'Edit Group' }).tap();

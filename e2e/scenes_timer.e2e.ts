@@ -87,7 +87,7 @@ test.describe('timer sheet', () => {
     const sheet = await openSheet(page);
     await expect(wheel(page, 'Hour')).toHaveAttribute('aria-valuetext', '00');
     await expect(wheel(page, 'Minute')).toHaveAttribute('aria-valuetext', '00');
-    await expect(wheel(page, 'Timer')).toHaveAttribute('aria-valuetext', 'OFF');
+    await expect(wheel(page, 'On or off at the end')).toHaveAttribute('aria-valuetext', 'OFF');
     await sheet.getByRole('button', { name: 'Determine' }).tap();
     await expect(page.getByRole('status')).toHaveText('The set time cannot be less than or equal to 0');
     await expect(sheet).toBeVisible();
@@ -111,7 +111,7 @@ test.describe('timer sheet', () => {
     const sheet = await openSheet(page);
     await turn(page, 'Hour', 23, '23');
     await turn(page, 'Minute', 59, '59');
-    await turn(page, 'Timer', 1, 'ON');
+    await turn(page, 'On or off at the end', 1, 'ON');
     const now = await page.evaluate(() => Date.now());
     await sheet.getByRole('button', { name: 'Determine' }).tap();
     expect(await tails(page, 1)).toEqual([[1, 26, 2, 23, 59, 0]]);

@@ -113,7 +113,7 @@ test("a press in a corner of the wheel's square, outside the disc, picks the col
   page,
 }) => {
   await showGroup(page, 'Bedroom');
-  const wheel = page.getByRole('slider', { name: 'Color', exact: true });
+  const wheel = page.getByRole('slider', { name: 'Color wheel', exact: true });
   // Up and to the left of the centre: direction 315, hue 225 (between cyan and blue).
   await tap(page, await pointIn(wheel, 0, 0, 3, 3));
   expect(await tails(page, 1)).toEqual([[2, 13, 1, 0, 64, 255]]);

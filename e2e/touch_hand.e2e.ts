@@ -370,3 +370,23 @@ test('a touch that stops a flick of the group strip only stops it; a tap on the 
   await tap(page, await pointIn(strip, 0.5, 0.5));
   await expect(selected).not.toHaveText('ALL');
 });
+
+test("turning the phone during a drag on the wheel: the lift on the turned wheel's right rim sends red", async ({
+  page,
+}) => {
+  await showGroup(page, 'Bedroom');
+  const wheel = page.getByRole('slider', { name: 'Color', exact: true });
+  // The pager slides the panel in: measure the wheel once it has come to rest.
+  await wheel.tap({ trial: true });
+  const before = await wheel.boundingBox();
+  const hand = await finger(page);
+  await hand.down(await pointIn(wheel, 0.5, 0.2));
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect.poll(async () => (await wheel.boundingBox())?.x).not.toBe(before?.x);
+  await wheel.scrollIntoViewIfNeeded();
+  await hand.move(await pointIn(wheel, 0.5, 0.25));
+  await hand.move(await pointIn(wheel, 1, 0.5, -2));
+  await hand.up();
+  expect(await tails(page, 1)).toEqual([[2, 13, 1, 255, 0, 0]]);
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Red 0°');
+});

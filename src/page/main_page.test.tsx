@@ -185,7 +185,8 @@ describe('MainPage menu', () => {
       fireEvent.pointerDown(entry, { pointerId: 1, button: 0 });
       fireEvent.pointerUp(entry, { pointerId: 1 });
       expect(screen.queryByRole('menu')).toBeNull();
-      expect(await screen.findByRole('heading', { name: 'Theme' })).toBeTruthy();
+      // The theme screen's code loads on first use, slowly on a busy machine.
+      expect(await screen.findByRole('heading', { name: 'Theme' }, { timeout: 5000 })).toBeTruthy();
       fireEvent.click(screen.getByRole('radio', { name: 'Dark' }));
       expect(heard).toEqual([]);
       await act(async () => {

@@ -19,6 +19,7 @@ import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil } from '../widget/dialog_util';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
+import { sendScene, startTimer } from './light_commands';
 import '../widget/hit_area.css';
 import './panels.css';
 
@@ -207,13 +208,19 @@ export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, o
 
 export type MenuAction = (id: number, item: NavItem) => void;
 
+/** The scene dialog for a group record: the scene tapped is sent to that group. */
+export const openScenes = (item: NavItem) => DialogUtil.showScenarioDialog(item, (scene) => sendScene(item, scene));
+
+/** The timer sheet for a group record: the countdown chosen is started (`startTimer`). */
+export const openTimer = (item: NavItem) => DialogUtil.showTimingSheetDialog((choice) => startTimer(item, choice));
+
 /** What a menu cell does, keyed by its selected-icon path (the menu lists name cells by icon). */
 const actionsBySelectIcon: Readonly<Record<string, MenuAction>> = {
   'images/night_yellow.png': (id) => void DataUtils.sendFunction(id, Command.nightLight),
   'images/add_group_green.png': (id) => void DataUtils.sendFunction(id, Command.addToGroup),
   'images/function_orange.png': (id) => void DataUtils.sendFunction(id, Command.functions),
-  'images/timer_pink.png': (_id, item) => DialogUtil.showTimingSheetDialog(item),
-  'images/light_blue.png': (_id, item) => DialogUtil.showScenarioDialog(item),
+  'images/timer_pink.png': (_id, item) => openTimer(item),
+  'images/light_blue.png': (_id, item) => openScenes(item),
 };
 
 const doNothing: MenuAction = () => {};

@@ -1,20 +1,14 @@
-// The timer sheet's content: hour, minute and action wheels and the "Determine" button that sends
-// the countdown to the group's lights and keeps its end time in the group record.
+// The timer sheet's content: hour, minute and action wheels and the "Determine" button, which
+// reports the chosen countdown to the sheet's owner.
 import { type ReactElement, useRef, useState } from 'react';
 import { cssW } from '../platform/screen_util';
 import { Icon } from '../widget/icon';
 import { ScrollWheel } from '../widget/scroll_wheel';
-import { CommController, CommUtil } from './comm_util';
-import { DataUtils } from './data_util';
+import { CommUtil } from './comm_util';
 import { tr, useA11yLabel, useTr } from './i18n';
-import type { NavItem } from './nav_item';
 import { paletteVar } from './palette';
-import { TimerAction } from './protocol';
 import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
-
-const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
 
 /** "00", "01" … "09", "10" …: a leading zero below ten. */
 export function twoDigits(value: number): string {
@@ -41,7 +35,20 @@ interface TimingState {
   actionIndex: number;
 }
 
-export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: () => void }) {
+/** A countdown of at least a minute, and whether the lights go on (else off) when it ends. */
+export interface TimerChoice {
+  hours: number;
+  minutes: number;
+  on: boolean;
+}
+
+export function TimingDialogWidget({
+  onConfirm,
+  onClose,
+}: {
+  onConfirm: (choice: TimerChoice) => void;
+  onClose: () => void;
+}) {
   // The wheels only store their index here; choosing does not rebuild the sheet.
   const state = useRef<TimingState>({ hour: 0, minute: 0, actionIndex: 0 });
   const [actionLabels] = useState(() => [tr('OFF'), tr('ON')]);
@@ -54,12 +61,7 @@ export function TimingDialogWidget({ item, onClose }: { item: NavItem; onClose: 
       CommUtil.toast(tr('The set time cannot be less than or equal to 0'));
       return;
     }
-    // The frame goes to the group whose panel is showing; the end time to the record opened for.
-    const controller = CommController.controller;
-    const groupId = controller.groupList.value[controller.currentIndex.value]?.id ?? item.id;
-    void DataUtils.sendTimingData(groupId, hour, minute, actionIndex === 0 ? TimerAction.off : TimerAction.on);
-    item.timing = Date.now() + hour * HOUR_MS + minute * MINUTE_MS;
-    CommUtil.dbHelper?.update(item).catch(() => {});
+    onConfirm({ hours: hour, minutes: minute, on: actionIndex === 1 });
     onClose();
   };
 

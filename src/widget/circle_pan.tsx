@@ -18,7 +18,7 @@ import {
   hueToArgb,
   initialWheelState,
   type Point,
-  pointForHue,
+  turnedTo,
   type WheelState,
   wheelValue,
   wheelValueText,
@@ -92,7 +92,6 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
   const thumbSurface = useRef<PaintSurface | undefined>(undefined);
   // Where the thumb's square was last drawn on its layer (top-left corner, layer coordinates).
   const drawnThumb = useRef<Point | undefined>(undefined);
-  const origin = useRef<Point>({ x: 0, y: 0 });
   const overlay = size + 2 * THUMB_MARGIN;
 
   // A new size keeps the thumb at the same place relative to the disc.
@@ -159,17 +158,15 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
     root.setAttribute('aria-valuetext', spoken());
   };
 
+  // The wheel is measured at every event: a turn of the phone or a resize mid-drag moves it.
   const apply = (e: { clientX: number; clientY: number }) => {
-    const moved = doSet(state.current, e.clientX - origin.current.x, e.clientY - origin.current.y);
-    if (moved) placeThumb();
+    const rect = rootRef.current?.getBoundingClientRect();
+    if (!rect) return;
+    if (doSet(state.current, e.clientX - rect.left, e.clientY - rect.top)) placeThumb();
   };
 
   const drag = usePointerDrag(rootRef, {
-    onDown: (e) => {
-      const rect = e.currentTarget.getBoundingClientRect();
-      origin.current = { x: rect.left, y: rect.top };
-      apply(e);
-    },
+    onDown: apply,
     onMove: apply,
     onUp: (e) => {
       apply(e);
@@ -180,19 +177,13 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
 
   // A key turns the hue and acts as one tap in the new direction, away from the centre.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const s = state.current;
-    const hue = hueForKey(e.key, s.hue);
+    const hue = hueForKey(e.key, state.current.hue);
     if (hue === undefined) return;
     e.preventDefault();
-    const c = s.size / 2;
-    const distance = Math.hypot(s.offset.x - c, s.offset.y - c);
-    const radius = Math.min(Math.max(distance, c * 0.6), c - THUMB_RADIUS);
-    s.offset = pointForHue(hue, s.size, radius);
-    s.hue = hue;
-    s.colour = hueToArgb(hue);
+    state.current = turnedTo(state.current, hue, THUMB_RADIUS);
     placeThumb();
     describe();
-    onColor(s.colour);
+    onColor(state.current.colour);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { argbToCss } from '../utils/color';
 import { fallbackLocale, setLocale } from '../utils/i18n';
 import { CustomSlider, SliderPainter } from './custom_slider';
 
@@ -116,14 +117,21 @@ describe('CustomSlider and the locale', () => {
 });
 
 describe('SliderPainter', () => {
+  const colours = { track: 0xff112233, fill: 0xffaabbcc };
+
   it('paints the whole bar, or only the given columns widened to whole device pixels', () => {
-    const whole = new SliderPainter(40).paint(300, 30);
+    const whole = new SliderPainter(40).paint(300, 30, colours);
     expect(whole[0]).toEqual({ op: 'clear', x: 0, y: 0, w: 300, h: 30 });
     expect(whole.filter((o) => o.op === 'roundRect')).toHaveLength(3);
-    const part = new SliderPainter(40).paint(300, 30, [10.2, 20.7], 3);
+    const part = new SliderPainter(40).paint(300, 30, colours, [10.2, 20.7], 3);
     expect(part[0]).toEqual({ op: 'clip', x: 10, y: 0, w: 11, h: 30 });
     expect(part[1]).toEqual({ op: 'clear', x: 10, y: 0, w: 11, h: 30 });
     expect(part[part.length - 1]).toEqual({ op: 'restore' });
     expect(part.slice(2, -1)).toEqual(whole.slice(1));
+  });
+
+  it('paints in the colours it is given: the track, the fill, and the mark at its end in the track colour', () => {
+    const fills = new SliderPainter(40).paint(300, 30, colours).flatMap((o) => (o.op === 'roundRect' ? [o.fill] : []));
+    expect(fills).toEqual([argbToCss(0xff112233), argbToCss(0xffaabbcc), argbToCss(0xff112233)]);
   });
 });

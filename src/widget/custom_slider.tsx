@@ -4,8 +4,7 @@
 // right-to-left language the bar runs from the right.
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { devicePixelRatio } from '../platform/screen_util';
-import { argbToCss } from '../utils/color';
-import { CommUtil } from '../utils/comm_util';
+import { type Argb, argbToCss } from '../utils/color';
 import { useRtl } from '../utils/i18n';
 import { layerKey, PaintSurface } from './hidpi_canvas';
 import type { PaintOp } from './paint_ops';
@@ -14,6 +13,12 @@ import './hit_area.css';
 import './light_widgets.css';
 import { usePalette } from '../utils/use_palette';
 import { usePointerDrag } from './pointer_drag';
+
+/** The bar's two colours: the track, and the fill with the mark at its end. */
+export interface SliderColours {
+  track: Argb;
+  fill: Argb;
+}
 
 /** Paints the track, the fill up to one value and the mark at the fill's end (from the right when `rtl`). */
 export class SliderPainter {
@@ -28,13 +33,10 @@ export class SliderPainter {
   /**
    * The picture on a w × h canvas as drawing operations. With `span`, only the columns from
    * span[0] to span[1], widened to whole device pixels at `ratio`, are painted again and the rest
-   * is left as it is. Colours are read here, at paint time, so a theme change shows on the next paint.
+   * is left as it is.
    */
-  paint(w: number, h: number, span?: [number, number], ratio = 1): PaintOp[] {
-    const colours = {
-      track: argbToCss(CommUtil.seekBarDefaultColor.value),
-      fill: argbToCss(CommUtil.seekBarSelectColor.value),
-    };
+  paint(w: number, h: number, { track, fill }: SliderColours, span?: [number, number], ratio = 1): PaintOp[] {
+    const colours = { track: argbToCss(track), fill: argbToCss(fill) };
     const ops: PaintOp[] = [];
     if (span) {
       const from = Math.floor(span[0] * ratio) / ratio;
@@ -110,7 +112,8 @@ export function CustomSlider({
     const value = current.current;
     if (last && last.look === look && last.value === value) return;
     const span = last && last.look === look ? sliderChangedSpan(last.value, value, width, rtl) : undefined;
-    target.draw(width, height, new SliderPainter(value, rtl).paint(width, height, span, devicePixelRatio()));
+    const colours = { track: palette.seekBarDefaultColor, fill: palette.seekBarSelectColor };
+    target.draw(width, height, new SliderPainter(value, rtl).paint(width, height, colours, span, devicePixelRatio()));
     painted.current = { value, look };
   };
 

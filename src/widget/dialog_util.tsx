@@ -1,38 +1,39 @@
 // The openers of the modal layers over the control panels: the scene dialog and the timer sheet.
 // They return at once; the layers are drawn by the `ModalHost` each panel mounts, as accessible
-// modals (modal_host.tsx, modal_frame.tsx).
-import { DataUtils } from '../utils/data_util';
-import { tr } from '../utils/i18n';
-import type { NavItem } from '../utils/nav_item';
-import { Command } from '../utils/protocol';
-import { TimingDialogWidget } from '../utils/TimingDialogWidget';
+// modals (modal_host.tsx, modal_frame.tsx). What a choice does is the caller's.
+import { tr, useTr } from '../utils/i18n';
+import { FunType, type NavItem } from '../utils/nav_item';
+import { type TimerChoice, TimingDialogWidget } from '../utils/TimingDialogWidget';
 import { BottomSheet } from './bottom_sheet';
 import { openLayer } from './modal_host';
-import { colourScenes, type Preset, ScenarioDialog, whiteScenes } from './scene_dialog';
+import { colourScenes, ScenarioDialog, type SceneKey, whiteScenes } from './scene_dialog';
 import './dialog_util.css';
 
 export { ModalHost } from './modal_host';
 
+function TimerSheet({ onConfirm, close }: { onConfirm: (choice: TimerChoice) => void; close: () => void }) {
+  const t = useTr();
+  return (
+    <BottomSheet label={t('Select equipment')} close={close}>
+      <TimingDialogWidget onConfirm={onConfirm} onClose={close} />
+    </BottomSheet>
+  );
+}
+
 export class DialogUtil {
-  /** Opens the scene dialog for `item`; the labels are translated once, now. Returns at once. */
-  static showScenarioDialog(item: NavItem): void {
-    const white: Preset[] = whiteScenes.map(([key, keyState]) => ({
-      label: tr(key),
-      send: (id) => void DataUtils.sendFunction(id, Command.whiteScene, { keyState }),
-    }));
-    const colours: Preset[] = colourScenes.map(([key, command]) => ({
-      label: tr(key),
-      send: (id) => void DataUtils.sendFunction(id, command),
-    }));
-    openLayer((close) => <ScenarioDialog item={item} white={white} colours={colours} close={close} />);
+  /**
+   * Opens the scene dialog for `item`, with the colour presets unless it is a dimmable group; the
+   * labels are translated once, now. `onPick` hears the scene tapped. Returns at once.
+   */
+  static showScenarioDialog(item: NavItem, onPick: (scene: SceneKey) => void): void {
+    const presets = (scenes: readonly SceneKey[]) => scenes.map((scene) => ({ scene, label: tr(scene) }));
+    const white = presets(whiteScenes);
+    const colours = item.funtype === FunType.LIGHT ? [] : presets(colourScenes);
+    openLayer((close) => <ScenarioDialog white={white} colours={colours} onPick={onPick} close={close} />);
   }
 
-  /** Opens the timer sheet for `item`. Returns at once. */
-  static showTimingSheetDialog(item: NavItem): void {
-    openLayer((close) => (
-      <BottomSheet label={tr('Select equipment')} close={close}>
-        <TimingDialogWidget item={item} onClose={close} />
-      </BottomSheet>
-    ));
+  /** Opens the timer sheet; `onConfirm` hears the countdown chosen. Returns at once. */
+  static showTimingSheetDialog(onConfirm: (choice: TimerChoice) => void): void {
+    openLayer((close) => <TimerSheet onConfirm={onConfirm} close={close} />);
   }
 }

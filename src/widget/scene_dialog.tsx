@@ -3,26 +3,37 @@
 import type { CSSProperties } from 'react';
 import { cssH } from '../platform/screen_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
-import { FunType, type NavItem } from '../utils/nav_item';
-import { ColourScene, WhiteScene } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from './btns';
 import { ModalFrame } from './modal_frame';
 import { type TapTarget, useTapTarget } from './tap_target';
 
+export const whiteScenes = ['Warm', 'Natural', 'Cool'] as const satisfies readonly TrKey[];
+export const colourScenes = ['Red', 'Violet', 'Blue', 'Green', 'Indigo', 'Yellow'] as const satisfies readonly TrKey[];
+export type SceneKey = (typeof whiteScenes)[number] | (typeof colourScenes)[number];
+
+/** A preset button: its scene and its label, translated when the dialog opens. */
 export interface Preset {
+  scene: SceneKey;
   label: string;
-  send: (id: number) => void;
 }
 
-/** A tap on a preset sends it, then closes the dialog. Its looks are dialog_util.css's. */
-function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; close: () => void }) {
+/** A tap on a preset reports it, then closes the dialog. Its looks are dialog_util.css's. */
+function ScenarioButton({
+  preset,
+  onPick,
+  close,
+}: {
+  preset: Preset;
+  onPick: (scene: SceneKey) => void;
+  close: () => void;
+}) {
   return (
     <CustomBtn
       className="scene-button"
       inScrollList
       onTap={() => {
-        preset.send(id);
+        onPick(preset.scene);
         close();
       }}
     >
@@ -40,14 +51,14 @@ function ScenarioButton({ preset, id, close }: { preset: Preset; id: number; clo
  */
 function SceneBox({
   presets,
-  id,
+  onPick,
   height,
   close,
   outside,
   gapAt,
 }: {
   presets: Preset[];
-  id: number;
+  onPick: (scene: SceneKey) => void;
   /** A CSS length. */
   height: string;
   close: () => void;
@@ -61,7 +72,7 @@ function SceneBox({
       <div className="scene-box">
         <div className="scene-list">
           {presets.map((preset) => (
-            <ScenarioButton key={preset.label} preset={preset} id={id} close={close} />
+            <ScenarioButton key={preset.scene} preset={preset} onPick={onPick} close={close} />
           ))}
         </div>
       </div>
@@ -74,30 +85,31 @@ function SceneBox({
 }
 
 /**
- * The whole dialog area is one tap target that closes it; a tap on a preset sends it first. A
+ * The whole dialog area is one tap target that closes it; a tap on a preset reports it first. A
  * screen reader cannot tap beside the boxes, so a visually hidden close button does that for it.
+ * Without colour presets the white box takes the whole row.
  */
 export function ScenarioDialog({
-  item,
   white,
   colours,
+  onPick,
   close,
 }: {
-  item: NavItem;
   white: Preset[];
   colours: Preset[];
+  onPick: (scene: SceneKey) => void;
   close: () => void;
 }) {
   const outside = useTapTarget(close);
   const t = useTr();
   const a11yLabel = useA11yLabel();
-  const withColours = item.funtype !== FunType.LIGHT;
+  const withColours = colours.length > 0;
   return (
     <ModalFrame label={t('Scenes')} close={close} className="scene-dialog" onClick={close}>
       <div className="scene-row">
         <SceneBox
           presets={white}
-          id={item.id}
+          onPick={onPick}
           height={cssH(270)}
           close={close}
           outside={outside}
@@ -106,7 +118,14 @@ export function ScenarioDialog({
         {withColours && (
           <>
             <div className="scene-gap" />
-            <SceneBox presets={colours} id={item.id} height={cssH(350)} close={close} outside={outside} gapAt="start" />
+            <SceneBox
+              presets={colours}
+              onPick={onPick}
+              height={cssH(350)}
+              close={close}
+              outside={outside}
+              gapAt="start"
+            />
           </>
         )}
       </div>
@@ -116,19 +135,3 @@ export function ScenarioDialog({
     </ModalFrame>
   );
 }
-
-export const whiteScenes: ReadonlyArray<readonly [TrKey, number]> = [
-  ['Warm', WhiteScene.warm],
-  ['Natural', WhiteScene.natural],
-  ['Cool', WhiteScene.cool],
-];
-
-/** Colour presets in their shown order; the command numbers follow another order. */
-export const colourScenes: ReadonlyArray<readonly [TrKey, number]> = [
-  ['Red', ColourScene.red],
-  ['Violet', ColourScene.violet],
-  ['Blue', ColourScene.blue],
-  ['Green', ColourScene.green],
-  ['Indigo', ColourScene.indigo],
-  ['Yellow', ColourScene.yellow],
-];

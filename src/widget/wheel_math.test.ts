@@ -7,6 +7,7 @@ import {
   hueToArgb,
   initialWheelState,
   pointForHue,
+  turnedTo,
   wheelHit,
   wheelValue,
   wheelValueText,
@@ -75,6 +76,29 @@ describe('doSet on a 180 wheel', () => {
       const { x, y } = pointForHue(hue, size, 60);
       expect(wheelHit(x, y, size)?.hue).toBeCloseTo(hue, 6);
     }
+  });
+});
+
+describe('a key turning the wheel (180 wide, thumb radius 10)', () => {
+  const size = 180;
+  const at = (hue: number, distance: number) => ({
+    ...initialWheelState(size),
+    offset: pointForHue(hue, size, distance),
+    hue,
+    colour: hueToArgb(hue),
+  });
+  it.each([
+    ['a new wheel, ArrowRight: out to 60 % of the radius', initialWheelState(size), 'ArrowRight', 1, 54],
+    ['hue 359 on the rim, ArrowRight: wraps to 0, inside the rim by the thumb', at(359, 90), 'ArrowRight', 0, 80],
+    ['hue 0.4 at 70, PageDown: from the whole degree to 345, at 70', at(0.4, 70), 'PageDown', 345, 70],
+  ])('%s', (_name, state, key, hue, distance) => {
+    const next = turnedTo(state, hueForKey(key, state.hue) ?? Number.NaN, 10);
+    expect(next.hue).toBe(hue);
+    expect(next.colour).toBe(hueToArgb(hue));
+    expect(Math.hypot(next.offset.x - 90, next.offset.y - 90)).toBeCloseTo(distance, 6);
+    // The thumb stands in the hue's direction (0° and 360° are one direction).
+    const shown = wheelHit(next.offset.x, next.offset.y, size)?.hue ?? Number.NaN;
+    expect(((((shown - hue) % 360) + 540) % 360) - 180).toBeCloseTo(0, 4);
   });
 });
 

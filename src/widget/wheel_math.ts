@@ -161,3 +161,14 @@ export function hueForKey(key: string, hue: number): number | undefined {
   if (step === undefined) return undefined;
   return (((Math.round(hue) + step) % 360) + 360) % 360;
 }
+
+/**
+ * The state with the thumb turned to `hue` by a key: it keeps its distance from the centre, but at
+ * least 60 % of the radius, so a turn from the centre shows, and stays inside the rim by `thumbRadius`.
+ */
+export function turnedTo(state: WheelState, hue: number, thumbRadius: number): WheelState {
+  const c = state.size / 2;
+  const distance = Math.hypot(state.offset.x - c, state.offset.y - c);
+  const radius = Math.min(Math.max(distance, c * 0.6), c - thumbRadius);
+  return { ...state, offset: pointForHue(hue, state.size, radius), hue, colour: hueToArgb(hue) };
+}

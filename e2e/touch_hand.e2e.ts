@@ -375,7 +375,7 @@ test("turning the phone during a drag on the wheel: the lift on the turned wheel
   page,
 }) => {
   await showGroup(page, 'Bedroom');
-  const wheel = page.getByRole('slider', { name: 'Color', exact: true });
+  const wheel = page.getByRole('slider', { name: 'Color wheel', exact: true });
   // The pager slides the panel in: measure the wheel once it has come to rest.
   await wheel.tap({ trial: true });
   const before = await wheel.boundingBox();

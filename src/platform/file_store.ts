@@ -53,7 +53,8 @@ export const indexedDbFiles: FileStore = {
       const { bytes, beside = [] } = change(read ? asBytes(await request(store.get(name))) : undefined);
       for (const file of beside) store.put(file.bytes, file.name);
       if (bytes) store.put(bytes, name);
-      tx.commit();
+      // Committed at once where the browser can (older web views commit when the requests are done).
+      if ('commit' in tx) tx.commit();
     } catch (error) {
       done.catch(() => {});
       tx.abort();

@@ -128,7 +128,7 @@ test.describe('the hand-over to the React root', () => {
       release();
       const splash = page.locator('.splash-page');
       await expect(splash).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-      await expect(splash.locator('.splash-logo svg')).toBeVisible();
+      await expect(splash.locator('.splash-logo')).toBeVisible();
     });
   }
 });

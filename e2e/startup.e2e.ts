@@ -190,9 +190,10 @@ test('the document itself asks for what the home screen needs, and the home scre
   const shown = await page.evaluate(() => [
     ...new Set([
       ...[...document.querySelectorAll('[data-icon]')].map((icon) => `/${icon.getAttribute('data-icon')}`),
-      ...[...document.querySelectorAll('.page-stack img')].map(
-        (img) => new URL((img as HTMLImageElement).src).pathname,
-      ),
+      // Images that need a request: the splash logo is in the page itself.
+      ...[...document.querySelectorAll<HTMLImageElement>('.page-stack img')]
+        .filter((img) => img.src.startsWith(location.origin))
+        .map((img) => new URL(img.src).pathname),
     ]),
   ]);
   expect(shown.sort()).toEqual([...preloadedImages].sort());

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { policyForPage } from '../csp.ts';
+import { splashLogoUrl } from '../src/page/splash_logo.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const splashCss = resolve(root, 'src/splash.css');
@@ -29,10 +30,10 @@ export function cspMeta(): Plugin {
   };
 }
 
-/** The logo's SVG source in the page's static splash screen, so it is painted with no request. */
+/** The logo in the page's static splash screen as a data URL (`splashLogoUrl`), so it is painted with no request. */
 export function splashLogo(): Plugin {
-  const svg = readFileSync(resolve(root, 'assets/icons/splash_logo.svg'), 'utf8').trim();
-  return { name: 'splash-logo', transformIndexHtml: (html) => html.replace('<!-- splash logo -->', svg) };
+  const url = splashLogoUrl(readFileSync(resolve(root, 'assets/icons/splash_logo.svg'), 'utf8'));
+  return { name: 'splash-logo', transformIndexHtml: (html) => html.replace('<!-- splash logo -->', url) };
 }
 
 /** The splash screen's rules (src/splash.css) as the page's `<style>` element, comments and indentation left out. */

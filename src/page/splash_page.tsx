@@ -12,9 +12,9 @@ import { BRAND_NAME } from '../utils/brand';
 import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
+import { splashLogoUrl } from './splash_logo';
 
-/** Trimmed as the page's copy is (scripts/page_plugins.ts), so the two are the same markup. */
-const logoMarkup = { __html: logoSvg.trim() };
+const logoUrl = splashLogoUrl(logoSvg);
 
 const SPLASH_MS = 1000;
 
@@ -57,15 +57,9 @@ export function SplashPage() {
   return (
     <main className="page splash-page" style={{ background: paletteVar('themeColor') }}>
       <h1 className="visually-hidden">{BRAND_NAME}</h1>
-      {/* The same markup and stylesheet as the page's static splash screen (index.html), which this
+      {/* The same image and rules as the page's static splash screen (index.html), which this
           replaces on the root's first commit: the same pixels, so the hand-over shows nothing. */}
-      <div
-        className="splash-logo"
-        aria-hidden="true"
-        style={{ width: cssW(200) }}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: our own artwork, read at build time
-        dangerouslySetInnerHTML={logoMarkup}
-      />
+      <img className="splash-logo" alt="" src={logoUrl} style={{ width: cssW(200) }} />
     </main>
   );
 }

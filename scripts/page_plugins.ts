@@ -61,16 +61,20 @@ export function splashStyle(): Plugin {
  * CSS masks, which the browser fetches in CORS mode; the preload has to match.
  */
 export const HOME_IMAGES: readonly { path: string; mask: boolean }[] = [
-  'top_logo',
-  'more',
-  'account',
-  'home',
-  'add_device',
-  'brightness_black',
-  'night_black',
-  'add_group_black',
-  'timer_black',
-].map((name) => ({ path: `images/${name}.png`, mask: true }));
+  ...[
+    'top_logo',
+    'more',
+    'account',
+    'home',
+    'add_device',
+    'brightness_black',
+    'night_black',
+    'add_group_black',
+    'timer_black',
+  ].map((name) => ({ path: `images/${name}.png`, mask: true })),
+  // The menu cells' pressed looks: plain images, in the page already and shown the moment a finger is down.
+  ...['night_yellow', 'add_group_green', 'timer_pink'].map((name) => ({ path: `images/${name}.png`, mask: false })),
+];
 
 /** The modules the splash screen loads: the home screen, the SQLite engine and the preferences' web store. */
 const START_MODULES = [

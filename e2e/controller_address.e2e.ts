@@ -21,6 +21,9 @@ interface Profile {
   nextFrame(timeoutMs: number): Promise<Frame | undefined>;
 }
 
+/** Browsers launched and not yet ended: a test that fails or times out leaves none running. */
+const running = new Set<ChildProcess>();
+
 async function launch(userDataDir: string, extraArgs: string[] = []): Promise<Profile> {
   const child = spawn(
     chromiumPath(),
@@ -38,6 +41,8 @@ async function launch(userDataDir: string, extraArgs: string[] = []): Promise<Pr
     // Its own process group, so one signal ends the browser with every child process.
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const endpoint = await new Promise<string>((resolve, reject) => {
     let text = '';
     child.stderr?.on('data', (chunk: Buffer) => {
@@ -95,11 +100,14 @@ async function close(profile: Profile): Promise<void> {
 }
 
 /** Ends the browser at once, as the system killing it would: nothing is flushed. */
-async function kill(profile: Profile): Promise<void> {
-  const exited = new Promise((resolve) => profile.process.once('exit', resolve));
-  if (profile.process.pid !== undefined) process.kill(-profile.process.pid, 'SIGKILL');
+async function killProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
   await exited;
 }
+
+const kill = (profile: Profile) => killProcess(profile.process);
 
 async function openApp(profile: Profile, baseURL: string): Promise<Page> {
   const page = profile.context.pages()[0] ?? (await profile.context.newPage());
@@ -147,6 +155,9 @@ async function scan(page: Page): Promise<void> {
 test.describe('the address after the browser is killed', () => {
   test.describe.configure({ timeout: 120_000 });
   const dirs: string[] = [];
+  test.afterEach(async () => {
+    for (const child of [...running]) await killProcess(child);
+  });
   test.afterAll(() => {
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   });

@@ -27,7 +27,7 @@ afterEach(() => {
   cleanup();
 });
 
-function open(show: () => void) {
+async function open(show: () => void) {
   render(
     <>
       <button type="button">opener</button>
@@ -37,6 +37,8 @@ function open(show: () => void) {
   );
   screen.getByRole('button', { name: 'opener' }).focus();
   act(show);
+  // The frame's code loads when a layer first opens.
+  await screen.findByRole('dialog');
 }
 
 /**
@@ -64,8 +66,8 @@ describe('scene dialog', () => {
   it.each([
     ['a dimmable group', kitchen, ['Warm', 'Natural', 'Cool']],
     ['a colour group', bedroom, ['Warm', 'Natural', 'Cool', 'Red', 'Violet', 'Blue', 'Green', 'Indigo', 'Yellow']],
-  ])('for %s shows its presets in order, then the close button for screen readers', (_name, item, labels) => {
-    open(() => openScenes(item()));
+  ])('for %s shows its presets in order, then the close button for screen readers', async (_name, item, labels) => {
+    await open(() => openScenes(item()));
     const dialog = screen.getByRole('dialog');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(
@@ -88,14 +90,14 @@ describe('scene dialog', () => {
   ])('"%s" sends one frame to the record it was opened for, then closes', async (label, [command, keyState]) => {
     CommController.controller.groupList.value = [kitchen()];
     CommController.controller.currentIndex.value = 0;
-    open(() => openScenes(bedroom()));
+    await open(() => openScenes(bedroom()));
     tap(screen.getByRole('button', { name: label }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await sentTails(sent)).toEqual([[2, command, keyState, 0, 0, 0]]);
   });
 
   it('a tap beside the boxes closes it and sends nothing; focus returns to the opener', async () => {
-    open(() => openScenes(kitchen()));
+    await open(() => openScenes(kitchen()));
     const dialog = screen.getByRole('dialog');
     await waitFor(() => expect(document.activeElement).toBe(dialog));
     tapOn(dialog);
@@ -104,15 +106,15 @@ describe('scene dialog', () => {
     expect(await sentTails(sent)).toEqual([]);
   });
 
-  it('the click ending the tap that opened it does not close it', () => {
-    open(() => openScenes(kitchen()));
+  it('the click ending the tap that opened it does not close it', async () => {
+    await open(() => openScenes(kitchen()));
     fireEvent.click(screen.getByRole('dialog'), { detail: 1 });
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
   it('Escape closes it; its labels are translated when it opens', async () => {
     await setLocale({ languageCode: 'fr', countryCode: 'BE' });
-    open(() => openScenes(kitchen()));
+    await open(() => openScenes(kitchen()));
     expect(screen.getByRole('button', { name: 'Lumière jaune' })).toBeTruthy();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -144,8 +146,8 @@ describe('timer sheet', () => {
     CommController.controller.currentIndex.value = 1;
   });
 
-  it('shows the three wheels at their first items', () => {
-    open(() => openTimer(kitchen()));
+  it('shows the three wheels at their first items', async () => {
+    await open(() => openTimer(kitchen()));
     expect(screen.getByRole('dialog', { name: 'Select equipment' })).toBeTruthy();
     expect(
       ['Hour', 'Minute', 'On or off at the end'].map((name) => [
@@ -162,7 +164,7 @@ describe('timer sheet', () => {
   it('refuses 0 h 0 min with the toast, stays open and sends and stores nothing', async () => {
     const record = kitchen();
     const helper = await databaseWith(record);
-    open(() => openTimer(record));
+    await open(() => openTimer(record));
     tapOn(screen.getByRole('button', { name: 'Determine' }));
     expect(screen.getByRole('status').textContent).toBe('The set time cannot be less than or equal to 0');
     expect(screen.getByRole('dialog')).toBeTruthy();
@@ -177,7 +179,7 @@ describe('timer sheet', () => {
   ])('%s sends the timer frame and stores the end time', async (_name, hours, minutes, action, frame, later) => {
     const record = kitchen();
     const helper = await databaseWith(record);
-    open(() => openTimer(record));
+    await open(() => openTimer(record));
     press('Hour', 'ArrowUp', hours);
     press('Minute', 'ArrowUp', minutes);
     press('On or off at the end', 'ArrowUp', action);
@@ -190,7 +192,7 @@ describe('timer sheet', () => {
 
   it('a wheel selects the item scrolled to the centre', async () => {
     const record = kitchen();
-    open(() => openTimer(record));
+    await open(() => openTimer(record));
     const minutes = wheel('Minute');
     minutes.scrollTop = 5 * 50 + 12;
     fireEvent.scroll(minutes);
@@ -201,7 +203,7 @@ describe('timer sheet', () => {
 
   it('the frame goes to the group showing, the end time to the record the sheet was opened for', async () => {
     const other = new NavItem(0, 3, 5, 'Garage');
-    open(() => openTimer(other));
+    await open(() => openTimer(other));
     press('Minute', 'ArrowUp');
     tapOn(screen.getByRole('button', { name: 'Determine' }));
     expect(await sentTails(sent)).toEqual([[1, 26, 1, 0, 1, 0]]);
@@ -211,7 +213,7 @@ describe('timer sheet', () => {
 
   it('a failing database write is caught', async () => {
     CommUtil.dbHelper = new DBHelper(); // never opened: update rejects
-    open(() => openTimer(kitchen()));
+    await open(() => openTimer(kitchen()));
     press('Hour', 'ArrowUp');
     tapOn(screen.getByRole('button', { name: 'Determine' }));
     expect(await sentTails(sent)).toEqual([[1, 26, 1, 1, 0, 0]]);
@@ -234,7 +236,7 @@ describe('timer sheet', () => {
   ])('closing with %s sends nothing and leaves the record alone', async (_name, close) => {
     const record = kitchen();
     const helper = await databaseWith(record);
-    open(() => openTimer(record));
+    await open(() => openTimer(record));
     press('Minute', 'ArrowUp', 3);
     close();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -244,7 +246,7 @@ describe('timer sheet', () => {
   });
 
   it('keeps the focus inside: Tab from the last control wraps to the first', async () => {
-    open(() => openTimer(kitchen()));
+    await open(() => openTimer(kitchen()));
     const dialog = screen.getByRole('dialog');
     await waitFor(() => expect(document.activeElement).toBe(dialog));
     const determine = screen.getByRole('button', { name: 'Determine' });
@@ -257,8 +259,8 @@ describe('timer sheet', () => {
     expect(screen.getByRole('button', { name: 'opener', hidden: true }).closest('[inert]')).not.toBeNull();
   });
 
-  it('a short drag does not close the sheet', () => {
-    open(() => openTimer(kitchen()));
+  it('a short drag does not close the sheet', async () => {
+    await open(() => openTimer(kitchen()));
     const title = screen.getByText('Select equipment');
     fireEvent.pointerDown(title, { pointerId: 4, clientY: 360 });
     fireEvent.pointerMove(title, { pointerId: 4, clientY: 380 });
@@ -272,7 +274,7 @@ describe('an open layer when the language changes', () => {
     ['the scene dialog', () => openScenes(kitchen())],
     ['the timer sheet', () => openTimer(kitchen())],
   ])('%s names its close control in the new language', async (_name, show) => {
-    open(show);
+    await open(show);
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     await act(() => setLocale({ languageCode: 'fr', countryCode: 'BE' }));
     expect(screen.getByRole('button', { name: 'Fermer' })).toBeTruthy();

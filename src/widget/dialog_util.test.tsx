@@ -18,7 +18,7 @@ afterEach(() => {
   cleanup();
 });
 
-function open(show: () => void) {
+async function open(show: () => void) {
   render(
     <>
       <ModalHost />
@@ -26,6 +26,8 @@ function open(show: () => void) {
     </>,
   );
   act(show);
+  // The frame's code loads when a layer first opens.
+  await screen.findByRole('dialog');
 }
 
 const press = (name: string, times: number) => {
@@ -38,7 +40,7 @@ describe('the layers report the choice and send nothing themselves', () => {
     ['a colour group', new NavItem(1, 2, 4, 'Bedroom'), 'Violet', ['Violet']],
   ])('the scene dialog for %s reports the scene tapped, then closes', async (_name, item, label, picked) => {
     const picks: SceneKey[] = [];
-    open(() => DialogUtil.showScenarioDialog(item, (scene) => picks.push(scene)));
+    await open(() => DialogUtil.showScenarioDialog(item, (scene) => picks.push(scene)));
     tap(screen.getByRole('button', { name: label }));
     expect(picks).toEqual(picked);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -51,7 +53,7 @@ describe('the layers report the choice and send nothing themselves', () => {
     ['0 h 0 min, refused', 0, 0, 1, []],
   ])('the timer sheet at %s reports that countdown', async (_name, hours, minutes, action, reported) => {
     const choices: TimerChoice[] = [];
-    open(() => DialogUtil.showTimingSheetDialog((choice) => choices.push(choice)));
+    await open(() => DialogUtil.showTimingSheetDialog((choice) => choices.push(choice)));
     press('Hour', hours);
     press('Minute', minutes);
     press('On or off at the end', action);

@@ -1,43 +1,19 @@
-// The frame of a modal layer (the scene dialog, the timer sheet). The floating library's modal focus
-// manager does the focus work: the frame takes the focus when it opens, Tab and Shift+Tab stay
-// inside it, the page outside the layer is inert (live regions such as the toasts stay reachable,
-// and a screen that was inert already stays so), and the focus goes back where it was when it
-// closes. Escape closes it.
-import { FloatingFocusManager, useDismiss, useFloating, useInteractions, useMergeRefs } from '@floating-ui/react';
-import { type HTMLAttributes, type ReactNode, type Ref, type RefObject, useRef } from 'react';
+// The frame of a modal layer (the scene dialog, the timer sheet): a dialog that takes the focus,
+// keeps it inside, makes the page behind inert and closes on Escape (focused_frame.tsx). Its code,
+// the floating library's focus manager, is loaded when a layer first opens, as the settings menu's
+// is: the home screen shows without it. If it cannot load, the layer closes again.
+import { Suspense } from 'react';
+import { CodeLoadBoundary, lazyScreen } from '../platform/lazy_screen';
+import type { ModalFrameProps } from './focused_frame';
 
-interface ModalFrameProps
-  extends Omit<HTMLAttributes<HTMLDivElement>, 'role' | 'aria-modal' | 'aria-label' | 'tabIndex'> {
-  label: string;
-  close: () => void;
-  frameRef?: Ref<HTMLDivElement>;
-  /** A part of the layer beside the frame that stays live: the dimmed area a tap on closes. */
-  inside?: RefObject<Element | null>;
-  children: ReactNode;
-}
+const FocusedFrame = lazyScreen(() => import('./focused_frame').then((m) => m.FocusedFrame));
 
-export function ModalFrame({ label, close, frameRef, inside, children, ...rest }: ModalFrameProps) {
-  const frame = useRef<HTMLDivElement>(null);
-  const { refs, context } = useFloating({
-    open: true,
-    onOpenChange: (open) => {
-      if (!open) close();
-    },
-  });
-  // Outside taps are the layers' own (their dimmed areas are tap targets that end at the boxes).
-  const { getFloatingProps } = useInteractions([useDismiss(context, { outsidePress: false })]);
-  const ref = useMergeRefs([refs.setFloating, frame, frameRef]);
+export function ModalFrame(props: ModalFrameProps) {
   return (
-    <FloatingFocusManager
-      context={context}
-      initialFocus={frame}
-      modal
-      outsideElementsInert
-      getInsideElements={() => (inside?.current ? [inside.current] : [])}
-    >
-      <div ref={ref} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} {...getFloatingProps(rest)}>
-        {children}
-      </div>
-    </FloatingFocusManager>
+    <CodeLoadBoundary onFailed={props.close}>
+      <Suspense fallback={null}>
+        <FocusedFrame {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }

@@ -1,6 +1,6 @@
 // The panels' scene dialog and timer sheet, opened as their menu cells open them: what each choice sends and stores.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost } from '../platform/toast';
 import { sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
 import { installMemoryDatabase } from '../test/test_support';
@@ -10,6 +10,9 @@ import { setLocale } from '../utils/i18n';
 import { NavItem } from '../utils/nav_item';
 import { ModalHost } from '../widget/dialog_util';
 import { openScenes, openTimer } from './panel_parts';
+
+// The layers' frame loads its code on first use; loaded once here, so no test waits on the import.
+beforeAll(() => import('../widget/focused_frame'));
 
 const NOW = 1_700_000_000_000;
 const kitchen = () => new NavItem(0, 3, 3, 'Kitchen');
@@ -37,7 +40,7 @@ async function open(show: () => void) {
   );
   screen.getByRole('button', { name: 'opener' }).focus();
   act(show);
-  // The frame's code loads when a layer first opens.
+  // The frame's code loads when a layer first opens (loaded ahead, in beforeAll).
   await screen.findByRole('dialog');
 }
 

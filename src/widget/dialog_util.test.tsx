@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ToastHost } from '../platform/toast';
 import { sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
 import { NavItem } from '../utils/nav_item';
 import type { TimerChoice } from '../utils/TimingDialogWidget';
 import { DialogUtil, ModalHost } from './dialog_util';
 import type { SceneKey } from './scene_dialog';
+
+// The layers' frame loads its code on first use; loaded once here, so no test waits on the import.
+beforeAll(() => import('./focused_frame'));
 
 let sent: number[][];
 
@@ -26,7 +29,7 @@ async function open(show: () => void) {
     </>,
   );
   act(show);
-  // The frame's code loads when a layer first opens.
+  // The frame's code loads when a layer first opens (loaded ahead, in beforeAll).
   await screen.findByRole('dialog');
 }
 

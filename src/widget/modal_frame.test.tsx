@@ -1,6 +1,9 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModalFrame } from './modal_frame';
+
+// The layers' frame loads its code on first use; loaded once here, so no test waits on the import.
+beforeAll(() => import('./focused_frame'));
 
 /** The app's shape: a page stack (its lower screen already inert), the toasts and the modal stack. */
 function mountPage(): HTMLElement {

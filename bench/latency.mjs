@@ -168,7 +168,7 @@ export async function latency({ browser, releases = 200 }) {
     const onOff = await centreOf(page.getByRole('button', { name: /^(ON|OFF)$/ }));
     const slider = (await centreOf(page.getByRole('slider', { name: 'Brightness', exact: true }))).box;
     await tab('Kitchen').click();
-    const wheel = await centreOf(page.getByRole('slider', { name: 'Color', exact: true }));
+    const wheel = await centreOf(page.getByRole('slider', { name: 'Color wheel', exact: true }));
     const radius = 0.35 * wheel.box.width;
     const onRing = (turn) => ({
       x: wheel.x + radius * Math.cos(2 * Math.PI * turn),

@@ -65,19 +65,28 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
   const isAll = id === ALL_GROUP_ID;
   return (
     <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
-      <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} />
-      {!isAll && (
-        <>
-          <ColourTemperatureCard
-            value={values.colourTemperature}
-            onChanged={values.onColourTemperature}
-            onChangeEnd={values.onColourTemperatureEnd}
-          />
-          <div className="panel-gap" />
-        </>
-      )}
-      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />
-      <LightMenu id={id} item={item} isAll={isAll} />
+      {/* One column upright; side by side on a screen wider than tall (panels.css). */}
+      <div className="panel-pane start">
+        <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} />
+        {!isAll && (
+          <>
+            <ColourTemperatureCard
+              value={values.colourTemperature}
+              onChanged={values.onColourTemperature}
+              onChangeEnd={values.onColourTemperatureEnd}
+            />
+            <div className="panel-gap" />
+          </>
+        )}
+        <BrightnessCard
+          value={values.brightness}
+          onChanged={values.onBrightness}
+          onChangeEnd={values.onBrightnessEnd}
+        />
+      </div>
+      <div className="panel-pane end">
+        <LightMenu id={id} item={item} isAll={isAll} />
+      </div>
       <ModalHost />
     </div>
   );

@@ -62,17 +62,26 @@ export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
     <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
-      <TopRow on={values.on} onTap={values.toggle} />
-      <CirclePan onColor={onColor} />
-      <div className="wheel-gap" />
-      <ColourTemperatureCard
-        value={values.colourTemperature}
-        onChanged={values.onColourTemperature}
-        onChangeEnd={values.onColourTemperatureEnd}
-      />
-      <div className="panel-gap" />
-      <BrightnessCard value={values.brightness} onChanged={values.onBrightness} onChangeEnd={values.onBrightnessEnd} />
-      <RgbMenu id={id} item={item} />
+      {/* One column upright; side by side on a screen wider than tall (panels.css). */}
+      <div className="panel-pane start">
+        <TopRow on={values.on} onTap={values.toggle} />
+        <CirclePan onColor={onColor} />
+        <div className="wheel-gap" />
+      </div>
+      <div className="panel-pane end">
+        <ColourTemperatureCard
+          value={values.colourTemperature}
+          onChanged={values.onColourTemperature}
+          onChangeEnd={values.onColourTemperatureEnd}
+        />
+        <div className="panel-gap" />
+        <BrightnessCard
+          value={values.brightness}
+          onChanged={values.onBrightness}
+          onChangeEnd={values.onBrightnessEnd}
+        />
+        <RgbMenu id={id} item={item} />
+      </div>
       <ModalHost />
     </div>
   );

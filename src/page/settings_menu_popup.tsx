@@ -7,6 +7,7 @@ import {
   FloatingPortal,
   offset,
   shift,
+  size,
   useDismiss,
   useFloating,
   useInteractions,
@@ -78,7 +79,21 @@ export function MenuPopup({
     strategy: 'fixed',
     // Placed again whenever the button moves or changes size (a resize, a turned screen).
     whileElementsMounted: autoUpdate,
-    middleware: [offset(-10), shift({ padding: 10 }), arrow({ element: arrowRef, padding: 10 })],
+    middleware: [
+      offset(-10),
+      shift({ padding: 10 }),
+      // A screen too low for the seven entries (a phone turned sideways) scrolls them in the menu.
+      size({
+        padding: 10,
+        apply: ({ availableHeight, elements }) => {
+          const height = Math.max(0, availableHeight);
+          const entries = elements.floating.querySelector('.menu-column');
+          elements.floating.style.setProperty('--menu-max-height', `${height}px`);
+          elements.floating.toggleAttribute('data-scrolls', entries !== null && entries.scrollHeight > height);
+        },
+      }),
+      arrow({ element: arrowRef, padding: 10 }),
+    ],
   });
   const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
   const { getFloatingProps } = useInteractions([dismiss]);
@@ -145,7 +160,7 @@ export function MenuPopup({
 /** An entry: its looks at rest and while held are main_page.css's (`[data-pressed]`). */
 function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }) {
   return (
-    <CustomBtn role="menuitem" tabIndex={-1} className="menu-entry-button" onTap={onTap}>
+    <CustomBtn role="menuitem" tabIndex={-1} className="menu-entry-button" onTap={onTap} inScrollList>
       <span className="menu-entry">
         <Icon
           src={item.icon}

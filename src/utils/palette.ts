@@ -80,5 +80,15 @@ export function applyTheme(type: number): void {
 
 /** Writes the current colours as custom properties on the document root (at start, the initial palette). */
 export function writePaletteProperties(): void {
-  setRootProperties(themePalettes.map(([name]) => [paletteProperty(name), argbToCss(paletteColours[name].value)]));
+  setRootProperties([
+    ...themePalettes.map(([name]) => [paletteProperty(name), argbToCss(paletteColours[name].value)] as const),
+    ['--surround-color', surroundColour(paletteColours.bgColor.value)],
+  ]);
+}
+
+/** Beside the phone column: black around a dark screen, a light neutral around a light one. */
+export function surroundColour(background: Argb): string {
+  const luminance =
+    0.2126 * ((background >> 16) & 0xff) + 0.7152 * ((background >> 8) & 0xff) + 0.0722 * (background & 0xff);
+  return luminance < 128 ? '#000000' : '#e4e6e9';
 }

@@ -158,7 +158,6 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
               aspectRatio={1.6}
               iconWidth={cssW(40)}
               tinted={tile.type !== FunType.RGB}
-              lines={1}
               onTap={() => setLightTypeIndex(tile.type)}
             />
           ))}
@@ -190,7 +189,6 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
               aspectRatio={1}
               iconWidth={cssW(30)}
               tinted
-              lines={2}
               onTap={() => {
                 if (!roomLocked) setRoomType(tile.type);
               }}
@@ -240,7 +238,6 @@ function KindTile<T>({
   aspectRatio,
   iconWidth,
   tinted,
-  lines,
   onTap,
 }: {
   tile: Tile<T>;
@@ -250,7 +247,6 @@ function KindTile<T>({
   /** A CSS length. */
   iconWidth: string;
   tinted: boolean;
-  lines: number;
   onTap: () => void;
 }) {
   return (
@@ -264,9 +260,7 @@ function KindTile<T>({
       onClick={onTap}
     >
       <Icon src={tile.icon} width={iconWidth} height={iconWidth} tint={tinted ? 'currentColor' : undefined} />
-      <span className="kind-tile-label" style={{ WebkitLineClamp: lines, lineClamp: lines }}>
-        {tile.label}
-      </span>
+      <span className="kind-tile-label two-lines">{tile.label}</span>
     </button>
   );
 }

@@ -125,9 +125,9 @@ function NavEntry({
       {...tap}
     >
       <Icon src={matchImgStr(item.grouptype, item.funtype)} width={cssW(24)} height={cssW(24)} tint="currentColor" />
-      <span className="strip-label">{label}</span>
+      <span className="strip-label two-lines">{label}</span>
       {item.funtype === FunType.RGB && (
-        <Icon src="images/group_smal_icon.png" width={cssW(23)} className="strip-badge" style={{ left: 27, top: 3 }} />
+        <Icon src="images/group_smal_icon.png" width={cssW(23)} className="strip-badge" />
       )}
     </button>
   );

@@ -48,7 +48,6 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem 
           selectIcon={cell.selectIcon}
           defaultIcon={cell.defaultIcon}
           iconWidth={cssW(30)}
-          twoLines
           onTap={() => cell.action(id, item)}
         />
       ))}

@@ -247,7 +247,6 @@ export function MenuCell({
   selectIcon,
   defaultIcon,
   iconWidth,
-  twoLines = false,
   onTap,
 }: {
   label: string;
@@ -255,7 +254,6 @@ export function MenuCell({
   defaultIcon: string;
   /** A CSS length. */
   iconWidth: string;
-  twoLines?: boolean;
   onTap: () => void;
 }) {
   // The panel scrolls when it is taller than the control area.
@@ -268,7 +266,7 @@ export function MenuCell({
         <span className="menu-cell-icon-rest">
           <Icon src={defaultIcon} width={iconWidth} tint="currentColor" />
         </span>
-        <span className={twoLines ? 'menu-cell-label two-lines' : 'menu-cell-label'}>{label}</span>
+        <span className="menu-cell-label two-lines">{label}</span>
       </span>
     </CustomBtn>
   );

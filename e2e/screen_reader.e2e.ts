@@ -1,6 +1,7 @@
 // What a screen reader is told, read from Chromium's accessibility tree (ARIA snapshots): where the
 // user is on the home screen, the names and values of the controls, the languages of fixed texts.
 import type { Page } from '@playwright/test';
+import { APP_TITLE } from '../src/utils/brand';
 import { hueToArgb } from '../src/widget/wheel_math';
 import { allGroup, expect, openHome, seedGroups, seedPreferences, test, waitForFrames } from './fixtures';
 import { a11yLabel, localeKeys, table } from './locale_tables';
@@ -109,6 +110,8 @@ test.describe('language screen', () => {
     ] as const) {
       await page.getByRole('radio', { name, exact: true }).click();
       await expect(status).toHaveText(`${table[locale].Language}: ${name}`);
+      // The document's title follows the screen's title into the new language.
+      await expect(page).toHaveTitle(`${table[locale].Language} – ${APP_TITLE}`);
       await expect(status.locator(`[lang="${tag}"]`)).toHaveText(name);
     }
   });

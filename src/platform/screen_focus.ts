@@ -67,18 +67,27 @@ export function followScreen(layer: HTMLElement, { focus, returnTo, appTitle }: 
     }
   }
   if (appTitle) setTitle(layer, appTitle);
-  // Titles change with the language and arrive with a screen's code.
+  // The title arrives with a screen's code and changes with the language. The whole layer is
+  // watched only until it has a title; then only the title is, so a panel's redraws cost nothing.
+  let watched: Node | undefined;
   const observer = new MutationObserver(() => {
-    if (appTitle) setTitle(layer, appTitle);
-    if (!waitingForTitle) return;
-    const active = document.activeElement;
-    if (active !== layer && active !== document.body && active !== null) {
-      waitingForTitle = false;
-    } else if (focusScreen(layer)) {
-      waitingForTitle = false;
+    if (waitingForTitle) {
+      const active = document.activeElement;
+      if (active !== layer && active !== document.body && active !== null) waitingForTitle = false;
+      else if (focusScreen(layer)) waitingForTitle = false;
     }
+    if (appTitle) setTitle(layer, appTitle);
+    watch();
   });
-  observer.observe(layer, { childList: true, subtree: true, characterData: true });
+  const watch = () => {
+    const title = heading(layer);
+    const target = title ?? layer;
+    if (target === watched) return;
+    observer.disconnect();
+    watched = target;
+    observer.observe(target, { childList: true, subtree: true, characterData: true });
+  };
+  watch();
   return () => observer.disconnect();
 }
 

@@ -3,6 +3,8 @@
 // `--host=ADDRESS` (or `--host ADDRESS`), every address of this machine for a bare `--host`, else
 // 127.0.0.1.
 
+import { createServer } from 'node:net';
+
 export const DEFAULT_PORT = 5173;
 const LOOPBACK = '127.0.0.1';
 const EVERY_ADDRESS = '0.0.0.0';
@@ -61,4 +63,13 @@ export async function listenOrExplain(start) {
     process.stderr.write(`${busy && options ? portBusyMessage(options.port) : (error?.message ?? error)}\n`);
     process.exit(1);
   }
+}
+
+/** Rejects with EADDRINUSE when the port is taken, before a server starts that would log first. */
+export function portFree({ host, port }) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
 }

@@ -103,7 +103,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
   const fontStyle = CommUtil.fontStyle;
 
   return (
-    <div className="page group-page" style={{ background: paletteVar('bgColor') }}>
+    <div className="page group-page">
       <SecondaryTitleBar
         title={type === 1 ? 'New Group' : 'Edit Group'}
         onBack={() => route.pop()}
@@ -117,7 +117,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         <label htmlFor={nameId} className="group-page-heading" style={heading}>
           {t('Group name')}
         </label>
-        <div className="group-name-box" style={{ borderColor: paletteVar('btnSelectColor') }}>
+        <div className="group-name-box">
           <input
             id={nameId}
             type="text"

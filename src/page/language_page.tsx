@@ -5,7 +5,6 @@ import { useRoute } from '../platform/navigator';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { setLocale, useTr } from '../utils/i18n';
-import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
@@ -99,7 +98,7 @@ export function LanguagePage() {
   };
 
   return (
-    <div className="page language-page" style={{ background: paletteVar('bgColor') }}>
+    <div className="page language-page">
       <SecondaryTitleBar title="Language" onBack={() => route.pop()} />
       <main className="page-body">
         <SettingsList label={t('Language')}>

@@ -18,7 +18,6 @@ import {
   usePanelValues,
 } from './panel_parts';
 import './panels.css';
-import { paletteVar } from '../utils/palette';
 
 /** The "ALL" group's id. */
 const ALL_GROUP_ID = 1;
@@ -64,7 +63,7 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
   const values = usePanelValues(id, Command.brightnessDimmable);
   const isAll = id === ALL_GROUP_ID;
   return (
-    <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
+    <div className="control-panel">
       {/* One column upright; side by side on a screen wider than tall (panels.css). */}
       <div className="panel-pane start">
         <TopRow title={isAll ? item.title : undefined} on={values.on} onTap={values.toggle} />

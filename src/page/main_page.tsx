@@ -137,7 +137,7 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div ref={pageRef} className="page main-page" style={{ background: paletteVar('bgColor') }}>
+    <div ref={pageRef} className="page main-page">
       <TitleBar
         barColor={paletteVar('themeColor')}
         barPadding={{ left: cssW(10), top: cssW(40), right: cssW(10), bottom: 0 }}
@@ -174,5 +174,5 @@ export function MainPage() {
 }
 
 function LoadingPage() {
-  return <div className="page" style={{ background: paletteVar('bgColor') }} />;
+  return <div className="page main-loading" />;
 }

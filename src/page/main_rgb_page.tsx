@@ -7,7 +7,6 @@ import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
-import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { CirclePan } from '../widget/circle_pan';
@@ -60,7 +59,7 @@ export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
   const values = usePanelValues(id, Command.brightnessColour);
   const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
-    <div className="control-panel" style={{ background: paletteVar('bgColor') }}>
+    <div className="control-panel">
       {/* One column upright; side by side on a screen wider than tall (panels.css). */}
       <div className="panel-pane start">
         <TopRow on={values.on} onTap={values.toggle} />

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { CommUtil } from '../utils/comm_util';
 import { tr, useTr } from '../utils/i18n';
-import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
@@ -36,7 +35,7 @@ export function ThemePage() {
   );
 
   return (
-    <div className="page theme-page" style={{ background: paletteVar('bgColor') }}>
+    <div className="page theme-page">
       <SecondaryTitleBar title="Theme" onBack={() => route.pop({ abc: 'abc' })} />
       <main className="page-body">
         <SettingsList label={t('Theme')}>{titles.map((title, index) => buildItem(index, title))}</SettingsList>

@@ -127,6 +127,19 @@ async function tap(page, cdp, selector, options) {
 
 const TAB = '[role="tablist"] [role="tab"]';
 
+/** Back to the home screen, once the screen going out has slid away: touches on its place go nowhere until then. */
+async function backHome(page, cdp) {
+  await tap(page, cdp, 'button[aria-label="Back"]');
+  await find(page, TAB);
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = () => (document.querySelector('.page-shield') ? requestAnimationFrame(look) : resolve());
+        look();
+      }),
+  );
+}
+
 async function switchGroups(page, cdp, count) {
   const { count: tabs } = await find(page, TAB);
   for (let i = 1; i <= count; i++) {
@@ -147,8 +160,7 @@ async function switchThemes(page, cdp, count) {
     await openMenuItem(page, cdp, 'Theme');
     await tap(page, cdp, '[role="radio"]', { text: themes[i % themes.length] });
     await find(page, '[role="radio"][aria-checked="true"]', { text: themes[i % themes.length] });
-    await tap(page, cdp, 'button[aria-label="Back"]');
-    await find(page, TAB);
+    await backHome(page, cdp);
   }
 }
 
@@ -161,8 +173,7 @@ async function switchLanguages(page, cdp, count) {
     await tap(page, cdp, '[role="radio"]', { text: languages[i % languages.length] });
     await find(page, '[role="radio"][aria-checked="true"]', { text: languages[i % languages.length] });
   }
-  await tap(page, cdp, 'button[aria-label="Back"]');
-  await find(page, TAB);
+  await backHome(page, cdp);
 }
 
 async function workload(page, cdp, groups, themes, languages) {

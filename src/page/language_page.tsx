@@ -104,7 +104,7 @@ export function LanguagePage() {
         <SettingsList label={t('Language')}>
           {CommUtil.languages.map((entry, index) => buildItem(index, entry.title))}
         </SettingsList>
-        <p className="settings-announcement" role="status">
+        <p className="visually-hidden" role="status">
           {changed !== undefined && (
             <>
               {`${t('Language')}: `}

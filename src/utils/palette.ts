@@ -71,10 +71,33 @@ export const paletteColours: Readonly<Record<PaletteName, Observable<Argb>>> = O
   themePalettes.map(([name, , , blue]) => [name, new Observable<Argb>(blue)]),
 ) as Record<PaletteName, Observable<Argb>>;
 
+export type Palette = Readonly<Record<PaletteName, Argb>>;
+
+const currentColours = (): Palette =>
+  Object.fromEntries(themePalettes.map(([name]) => [name, paletteColours[name].value])) as Palette;
+
+/**
+ * The 23 colours as one immutable record, for the canvas painters, which cannot take their colours
+ * from CSS. A new record follows every change of a colour; a theme change makes one record, not 23.
+ */
+export const palette = new Observable<Palette>(currentColours());
+
+let applying = false;
+const followColours = () => {
+  if (!applying) palette.value = currentColours();
+};
+for (const [name] of themePalettes) paletteColours[name].subscribe(followColours);
+
 /** Applies theme 0, 1 or 2 to the 23 colours and the root's properties; any other value changes nothing. */
 export function applyTheme(type: number): void {
   if (type !== 0 && type !== 1 && type !== 2) return;
-  for (const [name, ...column] of themePalettes) paletteColours[name].value = column[type];
+  applying = true;
+  try {
+    for (const [name, ...column] of themePalettes) paletteColours[name].value = column[type];
+  } finally {
+    applying = false;
+  }
+  palette.value = currentColours();
   writePaletteProperties();
 }
 

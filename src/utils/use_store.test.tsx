@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from './color';
 import { CommUtil } from './comm_util';
 import { ObservableList } from './observable';
+import { palette } from './palette';
 import { usePalette } from './use_palette';
 import { useStore } from './use_store';
 
@@ -33,6 +34,21 @@ describe('components subscribed to the shared settings', () => {
     const title = screen.getByText('title');
     expect(title.style.color).toBe(argbToCss(font));
     expect(title.style.background).toBe(argbToCss(background));
+  });
+
+  it('a memoised part follows one colour set on its own, and a theme change notifies the palette once', () => {
+    render(<Title />);
+    const title = screen.getByText('title');
+    act(() => {
+      CommUtil.fontColor.value = 0xff123456;
+    });
+    expect(title.style.color).toBe(argbToCss(0xff123456));
+    const notified: unknown[] = [];
+    const stop = palette.subscribe((value) => notified.push(value));
+    act(() => CommUtil.setTheme(1));
+    stop();
+    expect(notified).toHaveLength(1);
+    expect(title.style.color).toBe(argbToCss(0xffffffff));
   });
 
   it('a list changed in place is shown again', () => {

@@ -463,6 +463,8 @@ test.describe('keyboard only', () => {
     await expect(scenes).toBeFocused();
     // Shift+Tab from the dialog reaches its close button, which shows while it has the focus.
     await page.keyboard.press('Enter');
+    // The frame takes the focus a frame after it opens, as it did the first time.
+    await expect(dialog).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     const close = dialog.getByRole('button', { name: 'Close' });
     await expect(close).toBeFocused();

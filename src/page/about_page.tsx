@@ -3,9 +3,9 @@ import { useRoute } from '../platform/navigator';
 import { cssH, cssW } from '../platform/screen_util';
 import { BRAND_NAME } from '../utils/brand';
 import { CommUtil } from '../utils/comm_util';
-import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import './about_page.css';
 
 // images/top_logo.png is 600 × 160.
 const LOGO_ASPECT = 160 / 600;
@@ -14,18 +14,13 @@ const VERSION = 'V1.0.0';
 export function AboutPage() {
   const route = useRoute();
   return (
-    <div className="page about-page" style={{ background: paletteVar('bgColor'), alignItems: 'stretch' }}>
+    <div className="page about-page" style={{ alignItems: 'stretch' }}>
       <SecondaryTitleBar title="About" onBack={() => route.pop()} />
       <main className="page-body" style={{ alignItems: 'stretch' }}>
         <div style={{ height: cssH(100), flex: 'none' }} />
         {/* The brand name is the logo's text; it is the same in every language. */}
-        <div role="img" aria-label={BRAND_NAME} style={{ alignSelf: 'center', flex: 'none' }}>
-          <Icon
-            src="images/top_logo.png"
-            width={cssW(200)}
-            height={cssW(200 * LOGO_ASPECT)}
-            tint={paletteVar('seekBarTopFontColor')}
-          />
+        <div role="img" aria-label={BRAND_NAME} className="about-logo" style={{ alignSelf: 'center', flex: 'none' }}>
+          <Icon src="images/top_logo.png" width={cssW(200)} height={cssW(200 * LOGO_ASPECT)} tint="currentColor" />
         </div>
         <div style={{ flex: 1 }} />
         <p
@@ -33,7 +28,6 @@ export function AboutPage() {
           style={{
             margin: 0,
             textAlign: 'center',
-            color: paletteVar('fontColor'),
             fontSize: CommUtil.fontSize,
           }}
         >

@@ -5,6 +5,7 @@ import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/na
 import { setScreenSize } from '../platform/screen_util';
 import { ToastHost } from '../platform/toast';
 import { installMemoryDatabase, memoryFiles, settle } from '../test/test_support';
+import { argbToCss } from '../utils/color';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { setLocale } from '../utils/i18n';
@@ -301,9 +302,9 @@ describe('GroupPage headings', () => {
     CommUtil.setTheme(theme);
     await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL)]);
     await open(<GroupPage type={1} index={0} />);
-    const heading = screen.getByRole('heading', { name: 'House' });
-    expect(heading.style.color).not.toBe('');
-    expect(heading.style.color).toBe(screen.getByRole('heading', { name: 'Product' }).style.color);
-    expect(heading.style.color).not.toBe(theme === 1 ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+    const colour = getComputedStyle(screen.getByRole('heading', { name: 'House' })).color;
+    expect(colour).toBe(argbToCss(CommUtil.seekBarTopFontColor.value));
+    expect(colour).toBe(getComputedStyle(screen.getByRole('heading', { name: 'Product' })).color);
+    expect(colour).not.toBe(argbToCss(CommUtil.bgColor.value));
   });
 });

@@ -8,7 +8,6 @@ import { CommController, CommUtil } from '../utils/comm_util';
 import { GroupLimitError } from '../utils/db_helper';
 import { tr, useA11yLabel, useTr } from '../utils/i18n';
 import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, MAX_GROUPS, NavItem } from '../utils/nav_item';
-import { paletteVar } from '../utils/palette';
 import { Icon } from '../widget/icon';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
@@ -97,9 +96,8 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
       .catch(() => {});
   };
 
-  const labelColour = paletteVar('seekBarTopFontColor');
   const fontSize = CommUtil.fontSize;
-  const heading = { color: labelColour, fontSize };
+  const heading = { fontSize };
   const fontStyle = CommUtil.fontStyle;
 
   return (
@@ -108,8 +106,8 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         title={type === 1 ? 'New Group' : 'Edit Group'}
         onBack={() => route.pop()}
         rightWidget={
-          <button type="button" className="icon-button" aria-label={label('save')} onClick={save}>
-            <Icon src="images/gou.png" width={cssW(25)} tint={labelColour} />
+          <button type="button" className="icon-button group-save" aria-label={label('save')} onClick={save}>
+            <Icon src="images/gou.png" width={cssW(25)} tint="currentColor" />
           </button>
         }
       />
@@ -126,7 +124,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             placeholder={t('Please enter a group name')}
             autoComplete="off"
             enterKeyHint="done"
-            style={{ color: labelColour, fontSize }}
+            style={{ fontSize }}
             onChange={(e) => setName(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') CommUtil.closeKeyBoard();
@@ -138,7 +136,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             aria-label={label('clear')}
             onClick={() => setName('')}
           >
-            <Icon src="images/close.png" width={cssW(20)} tint={labelColour} />
+            <Icon src="images/close.png" width={cssW(20)} tint="currentColor" />
           </button>
         </div>
         <h2 id={productId} className="group-page-heading" style={heading}>
@@ -166,9 +164,9 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
           id={houseId}
           className="group-page-heading"
           // The text style's own colour is always black, which vanishes on the dark theme's black
-          // background: the heading takes the colour of the other headings and keeps the style's size.
+          // background: the heading takes the colour of the other headings (group_page.css) and keeps
+          // the style's size.
           style={{
-            color: paletteVar('seekBarTopFontColor'),
             fontSize: fontStyle.fontSize,
             fontWeight: fontStyle.fontWeight,
           }}

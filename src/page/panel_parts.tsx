@@ -10,7 +10,6 @@ import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
-import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { useScreenUtil } from '../utils/use_store';
@@ -121,17 +120,10 @@ export const TopRow = memo(function TopRow({ title, on, onTap }: { title?: strin
 
 /** A 375 × 100 card: icon and texts above a 300 × 30 slider. */
 function SliderCard({ icon, start, end, slider }: { icon: string; start: string; end: ReactNode; slider: ReactNode }) {
-  const colour = paletteVar('seekBarTopFontColor');
   return (
-    <div
-      className="slider-card"
-      style={{
-        borderRadius: 10,
-        background: paletteVar('seekBarBgColor'),
-      }}
-    >
-      <div className="slider-card-header" style={{ color: colour }}>
-        <Icon src={icon} width={cssW(25)} tint={colour} />
+    <div className="slider-card">
+      <div className="slider-card-header">
+        <Icon src={icon} width={cssW(25)} tint="currentColor" />
         <span className="slider-card-start">{start}</span>
         <span className="slider-card-end">{end}</span>
       </div>

@@ -16,7 +16,6 @@ import { type KeyboardEvent, type RefObject, useRef } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
 import { tr, useTr } from '../utils/i18n';
-import { paletteVar } from '../utils/palette';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
@@ -138,13 +137,7 @@ export function MenuPopup({
             <span key={side} ref={closeTap} className={`menu-outside menu-outside-${side}`} aria-hidden="true" />
           ))}
           <div className="menu-shadow">
-            <FloatingArrow
-              ref={arrowRef}
-              context={context}
-              width={20}
-              height={10}
-              fill={paletteVar('homeMenuDefaultColor')}
-            />
+            <FloatingArrow ref={arrowRef} context={context} width={20} height={10} className="menu-arrow" />
             <div className="menu-column">
               {items.map((item) => (
                 <MenuEntryButton key={item.index} item={item} onTap={() => onChoose(item.index)} />

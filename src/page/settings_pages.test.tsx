@@ -20,6 +20,11 @@ const english = { languageCode: 'en', countryCode: 'US' };
 const css = argbToCss;
 /** The colours an element is drawn in, palette variables resolved. */
 const shown = (el: Element | null) => getComputedStyle(el as Element);
+/** A tinted icon's colour: the test DOM leaves "currentColor" unresolved, which a browser paints in the text colour. */
+const tintOf = (icon: Element) => {
+  const style = shown(icon);
+  return style.backgroundColor === 'currentcolor' ? style.color : style.backgroundColor;
+};
 
 /** The application root as far as screens see it: the page stack. */
 function Root() {
@@ -199,7 +204,7 @@ describe('ThemePage', () => {
       expect(shown(title()).color).toBe(css(0xffffffff));
       expect(shown(title().closest('header')).backgroundColor).toBe(css(0xff000000));
       const arrow = within(screen.getByRole('button', { name: 'Back' })).getByText('', { selector: '[data-icon]' });
-      expect(shown(arrow).backgroundColor).toBe(css(0xffffffff));
+      expect(tintOf(arrow)).toBe(css(0xffffffff));
       expect(rows().map((r) => shown(r).backgroundColor)).toEqual([css(0xfff5f5f5), css(0xff24272f), css(0xfff5f5f5)]);
       expect(rows().map((r) => shown(r).color)).toEqual([css(0xff000000), css(0xffffffff), css(0xff000000)]);
       expect(CommUtil.themeType.value).toBe(1);
@@ -264,7 +269,7 @@ describe('AboutPage', () => {
     await open(<AboutPage />);
     const logo = within(screen.getByRole('img', { name: 'ZAREVO' })).getByText('', { selector: '[data-icon]' });
     expect(logo.dataset.icon).toBe('images/top_logo.png');
-    expect(shown(logo).backgroundColor).toBe(css(tint));
+    expect(tintOf(logo)).toBe(css(tint));
     expect(logo.style.width).toBe('calc(200 * var(--u))');
     expect(shown(title().closest('.page')).backgroundColor).toBe(css(background));
     expect(shown(screen.getByText('V1.0.0')).color).toBe(css(CommUtil.fontColor.value));

@@ -9,7 +9,6 @@ import { Navigator } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
 import { BRAND_NAME } from '../utils/brand';
-import { paletteVar } from '../utils/palette';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
 import { splashLogoUrl } from './splash_logo';
@@ -55,7 +54,7 @@ function startOnce(): void {
 export function SplashPage() {
   useLayoutEffect(startOnce, []);
   return (
-    <main className="page splash-page" style={{ background: paletteVar('themeColor') }}>
+    <main className="page splash-page">
       <h1 className="visually-hidden">{BRAND_NAME}</h1>
       {/* The same image and rules as the page's static splash screen (index.html), which this
           replaces on the root's first commit: the same pixels, so the hand-over shows nothing. */}

@@ -6,7 +6,6 @@ import { Icon } from '../widget/icon';
 import { ScrollWheel } from '../widget/scroll_wheel';
 import { CommUtil } from './comm_util';
 import { tr, useA11yLabel, useTr } from './i18n';
-import { paletteVar } from './palette';
 import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
 
@@ -116,15 +115,7 @@ export function TimingDialogWidget({
         </div>
       </div>
       <div className="timing-gap" />
-      <button
-        type="button"
-        className="timing-determine"
-        style={{
-          background: paletteVar('btnSelectColor'),
-          color: paletteVar('btnSelectFontColor'),
-        }}
-        onClick={determine}
-      >
+      <button type="button" className="timing-determine" onClick={determine}>
         {t('Determine')}
       </button>
     </div>

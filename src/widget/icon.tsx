@@ -8,7 +8,10 @@ interface IconProps {
   /** Width in logical pixels or as a CSS length; the height follows the image unless given. */
   width: number | string;
   height?: number | string;
-  /** A fixed colour, or a CSS colour value such as a palette variable. */
+  /**
+   * A fixed colour, or a CSS colour value: "currentColor" takes the text colour that a stylesheet
+   * gives the icon's surroundings (a palette colour in the screen's rules).
+   */
   tint?: Argb | string;
   className?: string;
   style?: CSSProperties;

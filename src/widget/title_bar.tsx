@@ -8,6 +8,7 @@ import { paletteVar } from '../utils/palette';
 import type { TrKey } from '../utils/translation_message';
 import { Icon } from './icon';
 import './hit_area.css';
+import './title_bar.css';
 
 /** Lengths in logical pixels or as CSS lengths. */
 export interface Insets {
@@ -63,8 +64,8 @@ export function secondaryBarPadding(): Insets {
 export function BackArrow({ onTap }: { onTap: () => void }) {
   const label = useA11yLabel();
   return (
-    <button type="button" className="icon-button" aria-label={label('back')} onClick={onTap}>
-      <Icon src="images/back.png" width={cssW(25)} tint={paletteVar('seekBarTopFontColor')} className="flip-rtl" />
+    <button type="button" className="icon-button back-arrow" aria-label={label('back')} onClick={onTap}>
+      <Icon src="images/back.png" width={cssW(25)} tint="currentColor" className="flip-rtl" />
     </button>
   );
 }
@@ -83,7 +84,7 @@ export function SecondaryTitleBar({
   return (
     <TitleBar
       titleWidget={
-        <h1 className="title-text" style={{ color: paletteVar('fontColor'), fontSize: CommUtil.titleFontSize }}>
+        <h1 className="title-text secondary-title" style={{ fontSize: CommUtil.titleFontSize }}>
           {t(title)}
         </h1>
       }

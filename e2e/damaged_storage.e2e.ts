@@ -6,7 +6,6 @@ import {
   allGroup,
   databaseBytes,
   expect,
-  frames,
   openHome,
   readPreference,
   rowsOf,
@@ -15,6 +14,7 @@ import {
   seedPreferences,
   test,
 } from './fixtures';
+import { expectNothingSentWithStoredAddress } from './panel_groups';
 import { seeded, storedFiles } from './stored_files';
 
 const PAGE = 4096;
@@ -80,8 +80,9 @@ async function sendsNoFrame(page: Page) {
   await expect(onOff(page)).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'My Setting' }).tap();
   await page.getByRole('menuitem', { name: 'Clear device code' }).tap();
-  await page.waitForTimeout(300);
-  expect(await frames(page)).toEqual([]);
+  // The entry's action runs as the focus goes back to the menu's button.
+  await expect(page.getByRole('button', { name: 'My Setting' })).toBeFocused();
+  await expectNothingSentWithStoredAddress(page);
 }
 
 async function showsPanel(page: Page, tab: string, panel: string | null, icon: string) {

@@ -3,7 +3,8 @@
 // A scanned QR code carrying HTML is refused by the scan screen (e2e/qr_scan.e2e.ts, "a code carrying
 // HTML is refused"); the scan check's own table covers script and markup texts (src/page/scan_check.test.ts).
 import type { Page } from '@playwright/test';
-import { expect, frames, openHome, readDatabaseFile, readPreference, rowsOf, seedPreferences, test } from './fixtures';
+import { expect, openHome, readDatabaseFile, readPreference, rowsOf, seedPreferences, test } from './fixtures';
+import { expectNothingSentWithStoredAddress } from './panel_groups';
 
 declare global {
   interface Window {
@@ -96,8 +97,11 @@ test('a stored address carrying markup is shown by the QR code screen as text on
   await expect(page.getByRole('img', { name: parts.join(','), exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.locator('.main-control-area').getByRole('button', { name: 'OFF' }).tap();
-  await page.waitForTimeout(300);
-  expect(await frames(page)).toEqual([]);
+  await expect(page.locator('.main-control-area').getByRole('button', { name: 'ON' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectNothingSentWithStoredAddress(page);
   expect(await readPreference(page, 'd_addr')).toBe(JSON.stringify(parts));
   await expectNoMarkup(page, []);
 });

@@ -275,7 +275,15 @@ test('a tour of every screen and control stays on its own origin and within the 
     await expect(simulator.getByText('Listening on channel “zarevoDevice”')).toBeVisible();
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Tour' })).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    // Settled: the page has loaded, and the worker in control has made its precache requests.
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          page: document.readyState,
+          worker: navigator.serviceWorker.controller?.state ?? 'none',
+        })),
+      )
+      .toEqual({ page: 'complete', worker: 'activated' });
 
     const elsewhere = seen.requests.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url));
     expect(elsewhere, 'requests to another origin').toEqual([]);

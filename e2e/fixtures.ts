@@ -96,6 +96,13 @@ export const test = base.extend<{ pageErrors: string[] }>({
 
 export { expect };
 
+/** Waits until no animation or transition of the page is running: a slide in or a fade has settled. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
 export interface SeedGroup {
   id: number;
   title: string;

@@ -123,8 +123,12 @@ test.describe('new group', () => {
     });
     await expect(tabs(page)).toHaveText(['ALL', 'Den']);
     await expect.poll(() => storedRows(page)).toHaveLength(2);
+    // A group saved after them: the writes run in order, so a second insert, and the close it makes,
+    // would come before this one's.
+    await createGroup(page, 'Fresh');
+    await expect(tabs(page)).toHaveText(['ALL', 'Den', 'Fresh']);
+    await expect.poll(async () => (await storedRows(page)).map((r) => r.title)).toEqual(['ALL', 'Den', 'Fresh']);
     // Closing once leaves the home screen in place; a second close would have left the app.
-    await page.waitForTimeout(300);
     await expect(strip(page)).toBeVisible();
     expect(page.url()).toMatch(/\/$/);
     await expect(page.getByRole('status')).toHaveText('');
@@ -182,7 +186,11 @@ test.describe('editing', () => {
   test('the edit button on "ALL" does nothing until a language change makes its title differ', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Edit Group' }).tap();
-    await page.waitForTimeout(300);
+    // An editor opened after it, from the same code: one the tap had opened would lie beneath it.
+    await newEntry(page).tap();
+    await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
+    await expect(page.locator('.page-layer h1', { hasText: 'Edit Group' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(strip(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Edit Group' })).toHaveCount(0);
 

@@ -102,13 +102,20 @@ test('a burst of save taps in the editor, spread over the write, creates one gro
     }
   });
   await expect(strip(page).getByRole('tab')).toHaveText(['ALL', 'Den']);
-  await page.waitForTimeout(300);
-  const bytes = await readDatabaseFile(page);
-  expect((await rowsOf(bytes ?? [])).map((r) => [r._id, r.title])).toEqual([
-    [1, 'ALL'],
-    [3, 'Den'],
-  ]);
+  // A group saved after the burst: the writes run in order, so a second insert, and the close it
+  // makes, would come before this one's.
+  await page.getByRole('navigation').getByRole('button', { name: 'New', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Group name' }).fill('Fresh');
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(strip(page).getByRole('tab')).toHaveText(['ALL', 'Den', 'Fresh']);
+  await expect
+    .poll(async () => (await rowsOf((await readDatabaseFile(page)) ?? [])).map((r) => [r._id, r.title]))
+    .toEqual([
+      [1, 'ALL'],
+      [3, 'Den'],
+      [4, 'Fresh'],
+    ]);
   // Closed once: the home screen is still on top, not the splash screen under it.
   await expect(strip(page)).toBeVisible();
-  await expect(strip(page).getByRole('tab')).toHaveText(['ALL', 'Den']);
+  await expect(strip(page).getByRole('tab')).toHaveText(['ALL', 'Den', 'Fresh']);
 });

@@ -91,11 +91,15 @@ test.describe('screens slide', () => {
     const page = await context.newPage();
     await recordSlides(page);
     await openHome(page);
+    const layers = page.locator('.page-layer');
+    const resting = await layers.count();
     await openAbout(page);
     await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(page.getByRole('tablist')).toBeVisible();
-    await page.waitForTimeout(300);
+    // A screen sliding out stays drawn until it is out, which the recorder, looking every frame,
+    // would see: once it is gone, any slide there was is recorded.
+    await expect(layers).toHaveCount(resting);
     expect(await slides(page)).toEqual([]);
     await context.close();
   });

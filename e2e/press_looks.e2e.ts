@@ -2,7 +2,7 @@
 // the pixels under a held touch, and goes when the finger is lifted or the touch is cancelled.
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, openHome, seedPreferences, test } from './fixtures';
+import { animationsSettled, expect, openHome, seedPreferences, test } from './fixtures';
 import { finger, pointIn } from './touch';
 
 async function picture(page: Page, target: Locator): Promise<PNG> {
@@ -78,7 +78,7 @@ for (const theme of ['0', '1', '2']) {
         await openHome(page);
         const control = await open(page);
         await expect(control).toBeVisible();
-        await page.waitForTimeout(300); // a slide in or a fade has settled
+        await animationsSettled(page);
         const resting = await picture(page, control);
         const hand = await finger(page);
         await hand.down(await pointIn(control, 0.5, 0.5));

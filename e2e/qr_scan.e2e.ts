@@ -203,7 +203,8 @@ test.describe('scan screen with a camera', () => {
     ]);
     expect(b.requests.filter((url) => /\/zxing_reader-[\w-]+\.wasm$/.test(url))).toHaveLength(1);
 
-    // The code stays in view (the video loops): still one report, the camera still running.
+    // The code stays in view (the video loops): still one report, the camera still running. The wait
+    // is the check: the code is in view all along it.
     await page.waitForTimeout(3000);
     expect(await toasts(page)).toEqual(['Replace the success']);
     await expect(page.getByRole('heading', { name: 'Scan' })).toBeVisible();
@@ -231,6 +232,7 @@ test.describe('scan screen with a camera', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Scan' })).toHaveCount(0);
     await expect.poll(() => liveTracks(page)).toBe(0);
+    // The wait is the check: the looping video would bring the code back within it, were the scan still on.
     await page.waitForTimeout(1500);
     expect(await toasts(page)).toEqual(['Wrong QR code']);
     expect(await readPreference(page, 'd_addr')).toBeNull();

@@ -21,6 +21,7 @@ export async function touchPath(page: Page, points: Point[], steps = 1): Promise
     const to = points[i];
     for (let s = 1; s <= steps; s++) {
       await send('touchMove', { x: from.x + ((to.x - from.x) * s) / steps, y: from.y + ((to.y - from.y) * s) / steps });
+      // The pacing is the gesture: one move a frame, as a finger's are.
       await page.waitForTimeout(16);
     }
   }
@@ -47,6 +48,7 @@ export async function finger(page: Page) {
     down: (at: Point) => send('touchStart', at),
     move: async (at: Point) => {
       await send('touchMove', at);
+      // The pacing is the gesture: one move a frame, as a finger's are.
       await page.waitForTimeout(16);
     },
     /** Lifts the finger and keeps the session for the next touch. */

@@ -2,7 +2,7 @@
 // buttons, land in the wheel's corners, tap straight after a flick, get cancelled by the system,
 // miss small controls by a few pixels, drag in a right-to-left language, or turn the phone mid-drag.
 import type { Locator, Page } from '@playwright/test';
-import { allGroup, expect, frames, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { allGroup, animationsSettled, expect, frames, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { kitchen, showGroup, tails } from './panel_groups';
 import { finger, type Point, pointIn, touchPath } from './touch';
 
@@ -131,6 +131,7 @@ test.describe('a tap straight after a slider flick', () => {
     await hand.down(from);
     await hand.move(to);
     await hand.lift();
+    // The wait is the gesture: the tap comes within the spell of no clicks that follows a flick.
     await page.waitForTimeout(30);
     await hand.down(at);
     await hand.up();
@@ -146,7 +147,11 @@ test.describe('a tap straight after a slider flick', () => {
     await showGroup(page, 'Kitchen');
     await flickThenTap(page, page.getByRole('button', { name: 'My Setting' }));
     await expect(page.getByRole('menu')).toBeVisible();
-    await page.waitForTimeout(300);
+    // A later touch, pressed on an entry and cancelled, reaches the page after anything the tap made
+    // (its derived click included): a second toggle would have closed the menu by then.
+    const later = await finger(page);
+    await later.down(await pointIn(page.getByRole('menuitem').first(), 0.5, 0.5));
+    await later.cancel();
     await expect(page.getByRole('menu')).toBeVisible();
   });
 
@@ -228,7 +233,7 @@ test('small controls take a fingertip over 44 × 44 px around their centre and a
   await openMenuCell(page, 'Timer');
   const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
   await expect(close).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   expect((await drawn(close))?.slice(2)).toEqual([25, 25]);
   // Its top corner reaches past the sheet's rounded corner, onto the dimmed area, which closes it too.
   expect(await hits(close, '.sheet-barrier')).toEqual([]);

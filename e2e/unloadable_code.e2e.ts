@@ -87,7 +87,8 @@ test.describe('the home screen behind the splash', () => {
       const loads = countLoads(page);
       await page.goto('/');
       await expect.poll(loads).toBe(2);
-      // Well past the second: still the logo, never an empty page.
+      // Well past the second: still the logo, never an empty page. The wait is the check: the splash
+      // screen's second runs out within it.
       await page.waitForTimeout(2_500);
       await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
       await expect(page.getByRole('tablist')).toHaveCount(0);
@@ -120,6 +121,7 @@ test.describe('the home screen behind the splash', () => {
     await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
     await context.setOffline(true);
     lost();
+    // The wait is the check: the splash screen's second runs out within it, and the logo must stay.
     await page.waitForTimeout(2_500);
     await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
@@ -139,6 +141,7 @@ test('an entry script that never loads: after about ten seconds the page offers 
   const loads = countLoads(page);
   await page.goto('/');
   const reload = page.getByRole('link', { name: 'Reload' });
+  // The wait is the check: three seconds in, the ten-second reveal must not have happened yet.
   await page.waitForTimeout(3_000);
   await expect(reload).toBeHidden();
   await expect(page.locator('.static-splash .splash-logo')).toBeVisible();

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 // The app's Content-Security-Policy: everything from its own origin, WebAssembly compilation for
-// SQLite and the QR decoder, no inline script, no inline style but the page's own `<style>`
+// SQLite and the QR decoder, no inline script or style but the page's own `<script>` and `<style>`
 // elements named by their hashes (the screens set styles through the DOM's style properties, which
 // the policy does not govern), nothing remote.
 export const contentSecurityPolicy = [
@@ -22,16 +22,26 @@ export const contentSecurityPolicy = [
 /** Header-only directives (a meta tag cannot carry them). */
 export const headerOnlyPolicy = "frame-ancestors 'self'";
 
-/** The policy's source for one inline `<style>` element with this text. */
-export function styleHashSource(css: string): string {
-  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+/** The policy's source for one inline `<script>` or `<style>` element with this text. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The policy, with the `<style>` elements of this page allowed by their hashes. */
+/** The hash sources of the page's elements written `<tag>…</tag>`, with no attribute (no `src`). */
+const inlineHashes = (html: string, tag: 'script' | 'style') =>
+  [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((match) => hashSource(match[1]));
+
+/** The policy, with the inline `<script>` and `<style>` elements of this page allowed by their hashes. */
 export function policyForPage(html: string): string {
-  const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => styleHashSource(match[1]));
-  if (hashes.length === 0) return contentSecurityPolicy;
-  return contentSecurityPolicy.replace("style-src 'self'", `style-src 'self' ${hashes.join(' ')}`);
+  let policy = contentSecurityPolicy;
+  for (const [directive, tag] of [
+    ["script-src 'self' 'wasm-unsafe-eval'", 'script'],
+    ["style-src 'self'", 'style'],
+  ] as const) {
+    const hashes = inlineHashes(html, tag);
+    if (hashes.length) policy = policy.replace(directive, `${directive} ${hashes.join(' ')}`);
+  }
+  return policy;
 }
 
 /** The policy a built page carries in its meta tag, or the bare policy if it has none. */

@@ -12,11 +12,12 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
-    cspMeta(),
     previewGuard(),
     splashLogo(),
     splashStyle(),
     startupPage(),
+    // After the page plugins that add inline elements: it hashes them.
+    cspMeta(),
     devWorkerRemover(),
     VitePWA({
       // Registered by src/platform/app_update.ts, which also decides when a new version takes over.

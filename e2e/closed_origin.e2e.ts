@@ -24,11 +24,11 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-/** A style element of our own page, allowed by the hash of its text. */
+/** A script or style element of our own page, allowed by the hash of its text. */
 const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]+=*'$/;
-const styleHashes = (html: string) =>
-  [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    ([, css]) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`,
+const inlineHashes = (html: string, tag: 'script' | 'style') =>
+  [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
   );
 /** The directives with the style hashes left out, to compare what else two policies say. */
 const withoutHashes = (d: Map<string, string[]>) =>
@@ -39,9 +39,9 @@ const metaPolicy = (html: string) =>
 
 test.describe('the served policy', () => {
   for (const path of ['/', '/simulator.html']) {
-    test(`${path}: header and meta tag close the origin; the page has no inline script`, async ({ request }) => {
-      // The server sends the app page's policy with every answer: its style hashes are the app page's.
-      const appStyles = styleHashes(await (await request.get('/')).text());
+    test(`${path}: header and meta tag close the origin; inline code runs only by its hash`, async ({ request }) => {
+      // The server sends the app page's policy with every answer: its hashes are the app page's.
+      const appPage = await (await request.get('/')).text();
       const response = await request.get(path);
       expect(response.ok()).toBe(true);
       const html = await response.text();
@@ -57,21 +57,26 @@ test.describe('the served policy', () => {
       ] as const) {
         const d = directives(policy);
         expect(d.get('default-src'), `${where} default-src`).toEqual(["'self'"]);
-        expect(d.get('script-src'), `${where} script-src`).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+        expect(d.get('script-src')?.slice(0, 2), `${where} script-src`).toEqual(["'self'", "'wasm-unsafe-eval'"]);
         expect(d.get('object-src'), `${where} object-src`).toEqual(["'none'"]);
         expect(d.get('base-uri'), `${where} base-uri`).toEqual(["'none'"]);
         for (const [name, sources] of d) {
           if (name === 'frame-ancestors') continue;
           for (const source of sources) {
-            if (name === 'style-src' && HASH_SOURCE.test(source)) continue;
+            if ((name === 'script-src' || name === 'style-src') && HASH_SOURCE.test(source)) continue;
             expect(LOCAL_SOURCES.has(source), `${where} ${name} ${source}`).toBe(true);
           }
         }
-        // Inline style is allowed only as the hashes of the page's own style elements, every one of them.
-        const hashes = (d.get('style-src') ?? []).filter((s) => HASH_SOURCE.test(s)).sort();
-        expect(hashes, `${where} style hashes`).toEqual(
-          [...(where === 'header' ? appStyles : styleHashes(html))].sort(),
-        );
+        // Inline script and style are allowed only as the hashes of the page's own elements, every one of them.
+        for (const [directive, tag] of [
+          ['script-src', 'script'],
+          ['style-src', 'style'],
+        ] as const) {
+          const hashes = (d.get(directive) ?? []).filter((s) => HASH_SOURCE.test(s)).sort();
+          expect(hashes, `${where} ${tag} hashes`).toEqual(
+            [...inlineHashes(where === 'header' ? appPage : html, tag)].sort(),
+          );
+        }
         expect(policy, where).not.toMatch(
           /'unsafe-inline'|'unsafe-eval'|'unsafe-hashes'|'strict-dynamic'|\*|https?:|wss?:/,
         );
@@ -81,8 +86,10 @@ test.describe('the served policy', () => {
         withoutHashes(new Map([...directives(meta), ['frame-ancestors', ["'self'"]]])),
       );
 
-      // Every script is a file of ours; no inline code, no handler attributes.
+      // Every script is a file of ours or, with no attribute at all, code the policy names by its
+      // hash (checked above); no handler attributes.
       for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+        if (attributes === '') continue;
         expect(attributes).toMatch(/\bsrc="\/[^"]+"/);
         expect(body.trim()).toBe('');
       }

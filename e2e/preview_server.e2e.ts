@@ -38,14 +38,18 @@ test('the page, a script chunk and a missing file carry the security headers', a
   }
 });
 
-test("the header policy is the page's own, its splash style hash included", async ({ request }) => {
+test("the header policy is the page's own, its inline script's and splash style's hashes included", async ({
+  request,
+}) => {
   const page = await request.get('/');
   const html = await page.text();
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+  expect(meta).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*';/);
   expect(meta).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
   expect(page.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'self'`);
-  // Nothing else is let in: no inline scripts, no other style source.
+  // Nothing else is let in: no other inline script or style source.
   expect(meta).not.toContain('unsafe-inline');
+  expect(html.match(/<script>/g)).toHaveLength(1);
   expect(html.match(/<style>/g)).toHaveLength(1);
 });
 

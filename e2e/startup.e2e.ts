@@ -7,6 +7,7 @@ import { table } from './locale_tables';
 declare global {
   interface Window {
     __startTimes: { splash?: number; home?: number };
+    __preloadsAdded: { href: string; afterPaint: boolean }[];
   }
 }
 
@@ -168,9 +169,12 @@ test('the document itself asks for what the home screen needs, and the home scre
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  const preloadedImages = await page
-    .locator('link[rel="preload"][as="image"]')
-    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  // The preloads go in together once the splash has painted.
+  const imageLinks = page.locator('head > link[rel="preload"][as="image"]');
+  await expect(imageLinks.first()).toBeAttached();
+  const preloadedImages = await imageLinks.evaluateAll((links) =>
+    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+  );
   // With the entry script still held: the home screen's code, the SQLite engine and its .wasm, the images.
   for (const wanted of [
     /^\/assets\/main_page-[\w-]+\.js$/,
@@ -204,4 +208,34 @@ test('the document itself asks for what the home screen needs, and the home scre
       .map((entry) => new URL(entry.name).pathname),
   );
   expect(fetches.sort()).toEqual([...preloadedImages].sort());
+});
+
+test('the preloads go into the page once the splash has painted, and each is fetched', async ({ page, request }) => {
+  // Held back, they would be parsed, asked for and answered on the main thread before the splash's paint.
+  const served = await (await request.get('/')).text();
+  expect(served).toMatch(/<template id="startup-preloads">[\s\S]*rel="modulepreload"[\s\S]*<\/template>/);
+  expect(served.replace(/<template\b[\s\S]*?<\/template>/g, '')).not.toMatch(/rel="(?:module)?preload"/);
+
+  const requested = new Set<string>();
+  page.on('request', (r) => requested.add(r.url()));
+  await page.addInitScript(() => {
+    window.__preloadsAdded = [];
+    new MutationObserver((records) => {
+      const afterPaint = performance.getEntriesByName('first-contentful-paint').length > 0;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLLinkElement && /preload/.test(node.rel) && node.parentNode === document.head) {
+            window.__preloadsAdded.push({ href: node.href, afterPaint });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  const added = await page.evaluate(() => window.__preloadsAdded);
+  // The home screen's code, its stylesheet, the SQLite engine and .wasm, the preferences' store, the images.
+  expect(added.length).toBeGreaterThan(15);
+  expect(added.filter((link) => !link.afterPaint)).toEqual([]);
+  for (const { href } of added) expect(requested.has(href), href).toBe(true);
 });

@@ -1,12 +1,14 @@
 // What the build does to the app's page (index.html) so that the splash screen paints from the HTML
 // alone and the home screen is complete in the frame in which it appears: the splash's rules and
-// logo in the page, its stylesheet after the splash, everything the start-up asks for preloaded, and
-// the policy's meta tag with the hashes of the page's own `<style>` elements.
+// logo in the page, its stylesheet after the splash, everything the start-up asks for preloaded once
+// the splash has painted, and the policy's meta tag with the hashes of the page's own `<script>` and
+// `<style>` elements.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { policyForPage } from '../csp.ts';
 import { splashLogoUrl } from '../src/page/splash_logo.ts';
+import { STARTUP_PRELOADS_ID, startupPreloadsScript } from '../src/platform/startup_preloads.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const splashCss = resolve(root, 'src/splash.css');
@@ -87,7 +89,9 @@ const HOME_WASM = /sql-wasm-browser.*\.wasm$/;
 /**
  * Moves the stylesheet Vite puts in the head to the end of the body, after the static splash: a
  * stylesheet there holds back neither the splash's paint nor, in effect, the scripts, which wait
- * for it anyway. Then adds the preloads of what the splash second fetches for the home screen.
+ * for it anyway. Then adds the preloads of what the splash second fetches for the home screen, with
+ * Vite's own module preloads, in a template that the page's inline script moves into the head after
+ * the first contentful paint (`src/platform/startup_preloads.ts`).
  */
 export function startupPage(): Plugin {
   return {
@@ -102,9 +106,14 @@ export function startupPage(): Plugin {
           sheets.push(link.trim());
           return '';
         });
+        const links: string[] = [];
+        page = page.replace(/\s*<link rel="modulepreload"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
         const base = ctx.server?.config.base ?? '/';
         const present = new Set([...page.matchAll(/(?:href|src)="([^"]+)"/g)].map((match) => match[1]));
-        const links: string[] = [];
+        for (const link of links) present.add(/href="([^"]+)"/.exec(link)?.[1] ?? '');
         const add = (href: string, tag: string) => {
           if (present.has(href)) return;
           present.add(href);
@@ -136,7 +145,8 @@ export function startupPage(): Plugin {
           const href = `${base}${image.path}`;
           add(href, `<link rel="preload" as="image"${image.mask ? ' crossorigin' : ''} href="${href}">`);
         }
-        page = page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        const template = `<template id="${STARTUP_PRELOADS_ID}">\n      ${links.join('\n      ')}\n    </template>`;
+        page = page.replace('</head>', `  ${template}\n    <script>${startupPreloadsScript}</script>\n  </head>`);
         return page.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
       },
     },

@@ -13,7 +13,8 @@ const settingsMenu = (page: Page) => page.getByRole('button', { name: /^(My Sett
 const panelMenu = (page: Page) => page.locator('.main-control-area .panel-menu button');
 
 async function shot(page: Page, name: string) {
-  await expect(page).toHaveScreenshot(`${name}.png`);
+  // Soft: a comparison run lists every screen that differs, not only the first.
+  await expect.soft(page).toHaveScreenshot(`${name}.png`);
 }
 
 async function openFromMenu(page: Page, entry: number) {

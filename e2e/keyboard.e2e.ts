@@ -67,6 +67,34 @@ test.describe('settings menu button', () => {
     });
   }
 
+  test('in the open menu Up and Down wrap, Home and End reach the ends, Left and Right move nothing', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await button(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: 'Scan' })).toBeFocused();
+    const steps: [string, string][] = [
+      ['ArrowUp', 'Privacy'],
+      ['ArrowDown', 'Scan'],
+      ['ArrowDown', 'QR Code'],
+      ['ArrowRight', 'QR Code'],
+      ['ArrowLeft', 'QR Code'],
+      ['End', 'Privacy'],
+      ['ArrowUp', 'About'],
+      ['Home', 'Scan'],
+      ['End', 'Privacy'],
+      ['ArrowDown', 'Scan'],
+    ];
+    const seen: string[] = [];
+    for (const [key] of steps) {
+      await page.keyboard.press(key);
+      seen.push(await focused(page));
+    }
+    expect(seen).toEqual(steps.map(([, entry]) => `menuitem ${entry}`));
+    await expect(menu(page)).toBeVisible();
+  });
+
   for (const key of ['Tab', 'Shift+Tab', 'Escape']) {
     test(`the open menu is one Tab stop: ${key} closes it and gives the focus back to its button`, async ({ page }) => {
       await openHome(page);

@@ -11,15 +11,15 @@ import {
   useDismiss,
   useFloating,
   useInteractions,
+  useListNavigation,
 } from '@floating-ui/react';
-import { type KeyboardEvent, type RefObject, useRef } from 'react';
+import { type KeyboardEvent, type RefObject, useRef, useState } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
 import { tr, useTr } from '../utils/i18n';
 import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
-import { moveRovingFocus } from '../widget/roving_focus';
 import { useTapTarget } from '../widget/tap_target';
 import type { MenuStart } from './settings_menu';
 
@@ -65,8 +65,12 @@ export function MenuPopup({
   const arrowRef = useRef<SVGSVGElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const closeTap = useTapTarget(onClose);
-  // The entry the focus starts on, found once the menu's entries are in the document.
+  const items = menuItems();
+  const startAt = start === 'first' ? 0 : items.length - 1;
+  // The entries once they are in the document, and the one the focus starts on.
+  const entries = useRef<Array<HTMLElement | null>>([]);
   const startEntry = useRef<HTMLElement | null>(null);
+  const [activeEntry, setActiveEntry] = useState<number | null>(startAt);
   useBackCloses(onClose);
   const { refs, floatingStyles, context } = useFloating({
     open: true,
@@ -95,16 +99,22 @@ export function MenuPopup({
     ],
   });
   const dismiss = useDismiss(context, { outsidePressEvent: 'click' });
-  const { getFloatingProps } = useInteractions([dismiss]);
-  const items = menuItems();
-  const startAt = start === 'first' ? 0 : items.length - 1;
+  // Up and Down move the focus among the entries, wrapping, Home and End to the first and last; a
+  // finger or a pointer passing over an entry moves no focus (its pressed look is its own).
+  const listNavigation = useListNavigation(context, {
+    listRef: entries,
+    activeIndex: activeEntry,
+    onNavigate: setActiveEntry,
+    loop: true,
+    orientation: 'vertical',
+    focusItemOnHover: false,
+  });
+  const { getFloatingProps } = useInteractions([dismiss, listNavigation]);
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     if (e.key === 'Tab') {
       e.preventDefault();
       onClose();
-      return;
     }
-    moveRovingFocus(e, '[role="menuitem"]', 'vertical', true);
   };
   // Drawn inside the title bar that holds its button, so the menu sits in the page's banner landmark;
   // while it is open the rest of the page is inert, not only hidden from screen readers.
@@ -122,7 +132,8 @@ export function MenuPopup({
         <div
           ref={(node) => {
             refs.setFloating(node);
-            startEntry.current = node?.querySelectorAll<HTMLElement>('[role="menuitem"]')[startAt] ?? null;
+            entries.current = node ? [...node.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
+            startEntry.current = entries.current[startAt] ?? null;
           }}
           role="menu"
           className="menu-popup"

@@ -1,4 +1,4 @@
-// Roving focus: a group of items (a radio group, a tab strip, a menu) is one Tab stop, its current
+// Roving focus: a group of items in the page (a radio group, a tab strip) is one Tab stop, its current
 // item, and the arrow keys move the focus along the others, wrapping at either end.
 import type { KeyboardEvent } from 'react';
 

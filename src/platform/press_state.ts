@@ -9,8 +9,14 @@ export function trackPresses(): void {
   let pressed: { element: Element; pointer: number } | undefined;
   const release = (e: PointerEvent) => {
     if (pressed?.pointer !== e.pointerId) return;
-    pressed.element.removeAttribute('data-pressed');
+    const { element } = pressed;
     pressed = undefined;
+    // The look goes in the next frame, before it is drawn: changed now, the release's own handlers,
+    // which measure their control, would first have to recompute the page's style, and the frame a
+    // tap sends would wait for that.
+    requestAnimationFrame(() => {
+      if (pressed?.element !== element) element.removeAttribute('data-pressed');
+    });
   };
   document.addEventListener(
     'pointerdown',

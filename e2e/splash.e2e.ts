@@ -118,6 +118,31 @@ test.describe('the hand-over to the React root', () => {
     });
   }
 
+  test('waits for the stylesheet: with it held, the entry runs and the static splash stays', async ({ page }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/main-[\w-]+\.css$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // The entry has run: it writes the initial palette on the root element before anything renders.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--surround-color')))
+      .not.toBe('');
+    // Two frames later a root that did not wait would have committed.
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+    await expect(page.locator('.app-root')).toHaveCount(0);
+    await expect(page.locator('.static-splash .splash-logo')).toBeVisible();
+
+    release();
+    await expect(page.locator('.splash-page .splash-logo')).toBeVisible();
+    await expect(page.locator('.static-splash')).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  });
+
   for (const themeType of ['0', '1']) {
     test(`with stored theme ${themeType}, turns the splash black once the store is read`, async ({ page }) => {
       await seedPreferences(page, { themeType });

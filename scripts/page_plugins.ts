@@ -1,14 +1,14 @@
 // What the build does to the app's page (index.html) so that the splash screen paints from the HTML
 // alone and the home screen is complete in the frame in which it appears: the splash's rules and
-// logo in the page, its stylesheet after the splash, everything the start-up asks for preloaded once
-// the splash has painted, and the policy's meta tag with the hashes of the page's own `<script>` and
+// logo in the page, the stylesheet and everything the start-up asks for preloaded linked once the
+// splash has painted, and the policy's meta tag with the hashes of the page's own `<script>` and
 // `<style>` elements.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { policyForPage } from '../csp.ts';
 import { splashLogoUrl } from '../src/page/splash_logo.ts';
-import { STARTUP_PRELOADS_ID, startupPreloadsScript } from '../src/platform/startup_preloads.ts';
+import { preloadAfterFirstPaint, STARTUP_PRELOADS_ID } from '../src/platform/startup_preloads.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const splashCss = resolve(root, 'src/splash.css');
@@ -78,6 +78,9 @@ export const HOME_IMAGES: readonly { path: string; mask: boolean }[] = [
   ...['night_yellow', 'add_group_green', 'timer_pink'].map((name) => ({ path: `images/${name}.png`, mask: false })),
 ];
 
+/** The page's inline script, which the policy admits by its hash. */
+const startupPreloadsScript = `(${preloadAfterFirstPaint.toString()})(${JSON.stringify(STARTUP_PRELOADS_ID)})`;
+
 /** The modules the splash screen loads: the home screen, the SQLite engine and the preferences' web store. */
 const START_MODULES = [
   /\/src\/page\/main_page\.tsx$/,
@@ -87,11 +90,10 @@ const START_MODULES = [
 const HOME_WASM = /sql-wasm-browser.*\.wasm$/;
 
 /**
- * Moves the stylesheet Vite puts in the head to the end of the body, after the static splash: a
- * stylesheet there holds back neither the splash's paint nor, in effect, the scripts, which wait
- * for it anyway. Then adds the preloads of what the splash second fetches for the home screen, with
- * Vite's own module preloads, in a template that the page's inline script moves into the head after
- * the first contentful paint (`src/platform/startup_preloads.ts`).
+ * Puts the stylesheet Vite links in the head, Vite's own module preloads and the preloads of what the
+ * splash second fetches for the home screen in a template, which the page's inline script moves into
+ * the head after the first contentful paint (`src/platform/startup_preloads.ts`): the splash paints
+ * from the HTML alone, and the entry waits for the stylesheet before the root's first commit.
  */
 export function startupPage(): Plugin {
   return {
@@ -101,16 +103,15 @@ export function startupPage(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!isAppPage(ctx) || !ctx.bundle) return html;
-        const sheets: string[] = [];
-        let page = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          sheets.push(link.trim());
-          return '';
-        });
+        // The stylesheet first: of all of them, the root's first commit waits for it.
         const links: string[] = [];
-        page = page.replace(/\s*<link rel="modulepreload"[^>]*>/g, (link) => {
-          links.push(link.trim());
-          return '';
-        });
+        let page = html;
+        for (const moved of [/\s*<link rel="stylesheet"[^>]*>/g, /\s*<link rel="modulepreload"[^>]*>/g]) {
+          page = page.replace(moved, (link) => {
+            links.push(link.trim());
+            return '';
+          });
+        }
         const base = ctx.server?.config.base ?? '/';
         const present = new Set([...page.matchAll(/(?:href|src)="([^"]+)"/g)].map((match) => match[1]));
         for (const link of links) present.add(/href="([^"]+)"/.exec(link)?.[1] ?? '');
@@ -146,8 +147,7 @@ export function startupPage(): Plugin {
           add(href, `<link rel="preload" as="image"${image.mask ? ' crossorigin' : ''} href="${href}">`);
         }
         const template = `<template id="${STARTUP_PRELOADS_ID}">\n      ${links.join('\n      ')}\n    </template>`;
-        page = page.replace('</head>', `  ${template}\n    <script>${startupPreloadsScript}</script>\n  </head>`);
-        return page.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+        return page.replace('</head>', `  ${template}\n    <script>${startupPreloadsScript}</script>\n  </head>`);
       },
     },
   };

@@ -8,6 +8,7 @@ import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
 import { trackPresses } from './platform/press_state';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
+import { pageStylesheetsLoaded } from './platform/startup_preloads';
 import { ToastHost } from './platform/toast';
 import { APP_TITLE } from './utils/brand';
 import { CommUtil } from './utils/comm_util';
@@ -71,7 +72,8 @@ function main(): void {
   // The initial palette is on the root before anything renders.
   writePaletteProperties();
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<MyApp />);
+  // The root replaces the static splash in its first commit, laid out by the stylesheet.
+  if (container) void pageStylesheetsLoaded().then(() => createRoot(container).render(<MyApp />));
   startOfflineApp();
   wireBackButton();
 }

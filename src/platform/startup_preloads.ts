@@ -1,29 +1,61 @@
-// The page's preloads (the home screen's code and stylesheet, the SQLite engine and its .wasm, the
-// home screen's images) wait in a template until the document's first contentful paint: asked for
-// any earlier, their requests and responses run on the main thread ahead of the splash's paint.
+// The page's stylesheet and preloads (the home screen's code and stylesheet, the SQLite engine and
+// its .wasm, the home screen's images) wait in a template until the document's first contentful
+// paint: asked for any earlier, their requests, responses and the stylesheet's rules are worked on
+// by the main thread ahead of the splash's paint, which needs none of them.
 
-/** The id of the page's template that holds the preload links. */
+/** The id of the page's template that holds those links. */
 export const STARTUP_PRELOADS_ID = 'startup-preloads';
 
 /**
- * Moves the template's links into the head once the first contentful paint is in (at once where
- * the browser does not report paints). Runs as the page's inline script, from its source text, so
- * it uses nothing outside itself.
+ * Moves the template's links into the head once the first contentful paint is in; at once where
+ * the browser does not report paints, and in a hidden page, which paints nothing until it is shown.
+ * Runs as the page's inline script, from its source text (`scripts/page_plugins.ts`), so it uses
+ * nothing outside itself.
  */
 export function preloadAfterFirstPaint(id: string): void {
   const template = document.getElementById(id);
   if (!(template instanceof HTMLTemplateElement)) return;
+  // Moving the links empties the template: a second call adds nothing.
   const insert = () => document.head.append(template.content);
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     insert();
     return;
   }
-  new PerformanceObserver((entries, observer) => {
+  const observer = new PerformanceObserver((entries) => {
     if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
     observer.disconnect();
     insert();
-  }).observe({ type: 'paint', buffered: true });
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  document.addEventListener('visibilitychange', insert, { once: true });
 }
 
-/** The text of the page's inline script; the policy admits it by its hash. */
-export const startupPreloadsScript = `(${preloadAfterFirstPaint.toString()})(${JSON.stringify(STARTUP_PRELOADS_ID)})`;
+/**
+ * Resolves once the page's stylesheets have loaded (or failed), those the template holds until the
+ * first paint included: what the application root lays its first commit out by.
+ */
+export async function pageStylesheetsLoaded(): Promise<void> {
+  const template = document.getElementById(STARTUP_PRELOADS_ID);
+  if (template instanceof HTMLTemplateElement && template.content.hasChildNodes()) {
+    await new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (template.content.hasChildNodes()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.head, { childList: true });
+    });
+  }
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => !link.sheet,
+  );
+  await Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((settled) => {
+          link.addEventListener('load', settled, { once: true });
+          link.addEventListener('error', settled, { once: true });
+        }),
+    ),
+  );
+}

@@ -132,6 +132,44 @@ test.describe('with the offline copy installed', () => {
     ).toBeNull();
   });
 
+  test('a window that starts while another one brings in the new version follows it, even when its own look comes late', async ({
+    page,
+    context,
+  }) => {
+    serve('A');
+    await openHome(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+    serve('B');
+    await page.reload();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'),
+      )
+      .toBe('installed');
+
+    // A slow start: this window's registration answers only once the new version is in charge,
+    // which the other window's start brings about meanwhile.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args: Parameters<typeof register>) => {
+        const registration = await container.getRegistration();
+        await new Promise<void>((resolve) => {
+          const look = () =>
+            registration?.active?.state === 'activated' && !registration.waiting ? resolve() : setTimeout(look, 20);
+          look();
+        });
+        return register(...args);
+      };
+    });
+    await page.reload();
+    await runs(page, 'A');
+    const other = await context.newPage();
+    await openHome(other);
+    await runs(other, 'B', 15_000);
+    await runs(page, 'B', 15_000);
+  });
+
   test('a window still on the old version when another window brings in the new one reloads into it at its next screen', async ({
     page,
     context,

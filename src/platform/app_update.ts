@@ -16,9 +16,27 @@ export function startOfflineApp(): void {
     void removeBuiltWorkers();
     return;
   }
+  const container = navigator.serviceWorker;
+  // Another page of the app may be handing control to a newer version while this one starts (it
+  // found that version waiting at its own start): the change is heard from the start, not only once
+  // this page has registered, and reloads this page too until its own look finds nothing newer.
+  const startedUnder = container.controller;
+  let starting = startedUnder !== null;
+  if (starting) {
+    container.addEventListener('controllerchange', () => {
+      if (starting) location.reload();
+    });
+  }
   const register = () => {
     const base = import.meta.env.BASE_URL;
-    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(takeOverAtStart, () => {});
+    container.register(`${base}sw.js`, { scope: base }).then(
+      (registration) => {
+        starting = takeOverAtStart(registration);
+      },
+      () => {
+        starting = false;
+      },
+    );
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
@@ -27,14 +45,20 @@ export function startOfflineApp(): void {
 /**
  * A version installed while an older one ran waits until no window uses the older one, which a
  * reload never brings about. At start-up nothing of this run is worth keeping yet, so the waiting
- * version is activated and the page reloaded into it: every file then comes from one version.
+ * version is activated and the page reloaded into it: every file then comes from one version. A
+ * version already taking over (its worker active, not yet in control of this page) is waited for
+ * the same way. Returns whether this page waits for the new version to take control.
  */
-function takeOverAtStart(registration: ServiceWorkerRegistration | undefined): void {
+function takeOverAtStart(registration: ServiceWorkerRegistration | undefined): boolean {
   // A browser set to block workers resolves the registration with nothing.
-  const waiting = registration?.waiting;
-  if (!waiting || !navigator.serviceWorker.controller) return;
-  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+  const controller = navigator.serviceWorker.controller;
+  if (!registration || !controller) return false;
+  const waiting = registration.waiting;
+  if (waiting) {
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return true;
+  }
+  return registration.active !== null && registration.active !== controller;
 }
 
 /**

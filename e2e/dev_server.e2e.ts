@@ -1,7 +1,7 @@
 // The development server, as a maintainer uses it: after the built app ran on the same address its
 // service worker must not hide the server, and an edit to a screen updates that screen in place.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
 import { root, run, type Started, stop, suitePort, waitFor } from './servers';
@@ -13,6 +13,19 @@ test.describe.configure({ mode: 'serial' });
 test.use({ baseURL: origin, serviceWorkers: 'allow' });
 
 let dev: Started | undefined;
+
+/**
+ * Saves `text` as an editor that saves safely does: written beside (out of the server's sight) and
+ * moved over the file in one step. A plain write empties the file before it writes, and a server
+ * that reads it in that moment sees a module without its component, which no hot update can take.
+ */
+function save(path: string, text: string): void {
+  const dir = join(root, 'node_modules', '.cache', 'dev-server-edits');
+  mkdirSync(dir, { recursive: true });
+  const draft = join(dir, `${process.pid}-${basename(path)}`);
+  writeFileSync(draft, text);
+  renameSync(draft, path);
+}
 
 async function startDev(): Promise<void> {
   if (dev?.child.exitCode === null) return;
@@ -113,7 +126,7 @@ test.describe('an edit to a screen', () => {
       const source = readFileSync(path, 'utf8');
       expect(source).toContain(marker);
       try {
-        writeFileSync(path, source.replace(marker, `data-edited="yes" ${marker}`));
+        save(path, source.replace(marker, `data-edited="yes" ${marker}`));
         await expect(page.locator('[data-edited="yes"]')).toBeAttached({ timeout: 30_000 });
         await shown(page);
         expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(
@@ -122,7 +135,7 @@ test.describe('an edit to a screen', () => {
         expect(errors).toEqual([]);
       } finally {
         // The next case opens a new page, which reads the file as it is again.
-        writeFileSync(path, source);
+        save(path, source);
       }
     });
   }

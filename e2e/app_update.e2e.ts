@@ -194,7 +194,8 @@ test.describe('with the offline copy installed', () => {
     await runs(page, 'A');
     await page.getByRole('button', { name: 'My Setting' }).tap();
     await runs(page, 'B', 10_000);
-    expect(loads()).toBe(2);
+    // The mark is set by the entry, before the reloaded page's load event.
+    await expect.poll(loads).toBe(2);
     await page.getByRole('button', { name: 'My Setting' }).tap();
     await expect(page.getByRole('menuitem', { name: 'About' })).toBeVisible();
   });
@@ -212,7 +213,8 @@ test('a window left open across a redeploy reloads once into the new version whe
   // A's menu chunk is gone: the window reloads into B instead of going blank.
   await page.getByRole('button', { name: 'My Setting' }).tap();
   await runs(page, 'B', 10_000);
-  expect(loads()).toBe(2);
+  // The mark is set by the entry, before the reloaded page's load event.
+  await expect.poll(loads).toBe(2);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'My Setting' }).tap();
   await page.getByRole('menuitem', { name: 'About' }).tap();

@@ -19,21 +19,30 @@ test.use({ baseURL: `http://127.0.0.1:${port}` });
 
 /** Builds the app with `data-version` set on the document by the entry, which also renames every chunk. */
 async function buildVersion(version: Version): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: versions[version], emptyOutDir: true },
-    plugins: [
-      {
-        name: 'version-mark',
-        transform(code, id) {
-          if (id.endsWith('/src/main.tsx'))
-            return `${code}\ndocument.documentElement.dataset.version = '${version}';\n`;
+  // Vite's build sets NODE_ENV to "production" in this process when it is unset; the servers that
+  // later files of this worker start would inherit it (a development server then reloads the page
+  // on an edit instead of updating it in place).
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir: versions[version], emptyOutDir: true },
+      plugins: [
+        {
+          name: 'version-mark',
+          transform(code, id) {
+            if (id.endsWith('/src/main.tsx'))
+              return `${code}\ndocument.documentElement.dataset.version = '${version}';\n`;
+          },
         },
-      },
-    ],
-  });
+      ],
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 const scripts = (version: Version) =>

@@ -25,8 +25,9 @@ async function storedRows(page: Page) {
 /** Nothing the hostile text could have made: no element, no script run, no dialog. */
 async function expectNoMarkup(page: Page, dialogs: string[]) {
   expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+  // The page's own start-up script, which the policy admits by its hash, is the one inline script in the head.
   expect(
-    await page.locator('img[src="x"], script:not([src]), iframe, object, .group-strip b, .group-page b').count(),
+    await page.locator('img[src="x"], body script:not([src]), iframe, object, .group-strip b, .group-page b').count(),
   ).toBe(0);
   expect(dialogs).toEqual([]);
 }

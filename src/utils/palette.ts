@@ -83,9 +83,13 @@ const currentColours = (): Palette =>
 export const palette = new Observable<Palette>(currentColours());
 
 let applying = false;
-const followColours = () => {
-  if (!applying) palette.value = currentColours();
-};
+
+/** A new record only when a colour differs, so applying the theme in use redraws nothing. */
+function followColours(): void {
+  if (applying) return;
+  const next = currentColours();
+  if (themePalettes.some(([name]) => next[name] !== palette.value[name])) palette.value = next;
+}
 for (const [name] of themePalettes) paletteColours[name].subscribe(followColours);
 
 /** Applies theme 0, 1 or 2 to the 23 colours and the root's properties; any other value changes nothing. */
@@ -97,7 +101,7 @@ export function applyTheme(type: number): void {
   } finally {
     applying = false;
   }
-  palette.value = currentColours();
+  followColours();
   writePaletteProperties();
 }
 

@@ -36,7 +36,7 @@ describe('components subscribed to the shared settings', () => {
     expect(title.style.background).toBe(argbToCss(background));
   });
 
-  it('a memoised part follows one colour set on its own, and a theme change notifies the palette once', () => {
+  it('a memoised part follows one colour set on its own, and a theme change notifies the palette once, the same theme again not at all', () => {
     render(<Title />);
     const title = screen.getByText('title');
     act(() => {
@@ -45,6 +45,7 @@ describe('components subscribed to the shared settings', () => {
     expect(title.style.color).toBe(argbToCss(0xff123456));
     const notified: unknown[] = [];
     const stop = palette.subscribe((value) => notified.push(value));
+    act(() => CommUtil.setTheme(1));
     act(() => CommUtil.setTheme(1));
     stop();
     expect(notified).toHaveLength(1);

@@ -56,6 +56,16 @@ export async function readPreference(page: Page, key: string): Promise<string | 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
+/** The settings menu's entries that open a screen, each with that screen's title (in English). */
+export const menuScreens: ReadonlyArray<readonly [entry: string, title: string]> = [
+  ['Scan', 'Scan'],
+  ['QR Code', 'QR Code'],
+  ['Theme', 'Theme'],
+  ['Language', 'Language'],
+  ['About', 'About'],
+  ['Privacy', 'Privacy policy'],
+];
+
 /** Opens the app and waits for the home screen's group strip. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');

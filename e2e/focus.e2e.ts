@@ -5,7 +5,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { APP_TITLE } from '../src/utils/brand';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
 import { fakeCameraArgs, fakeCameraVideo, qrImage } from './fake_camera';
-import { allGroup, expect, openHome, seedGroups, test } from './fixtures';
+import { allGroup, expect, menuScreens, openHome, seedGroups, test } from './fixtures';
 import { kitchen } from './panel_groups';
 
 /** The focused element as the accessibility tree has it. */
@@ -25,14 +25,7 @@ const menuButton = (page: Page) => page.getByRole('button', { name: 'My Setting'
 const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 
 test.describe('focus follows the screens', () => {
-  for (const [entry, title] of [
-    ['Scan', 'Scan'],
-    ['QR Code', 'QR Code'],
-    ['Theme', 'Theme'],
-    ['Language', 'Language'],
-    ['About', 'About'],
-    ['Privacy', 'Privacy policy'],
-  ] as const) {
+  for (const [entry, title] of menuScreens) {
     test(`the menu's "${entry}" focuses the screen's title; back returns to the menu button`, async ({ page }) => {
       await openHome(page);
       await expect(page).toHaveTitle(`ZAREVO – ${APP_TITLE}`);

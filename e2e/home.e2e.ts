@@ -4,6 +4,7 @@ import {
   allGroup,
   expect,
   frames,
+  menuScreens,
   openHome,
   readDatabaseFile,
   rowsOf,
@@ -187,15 +188,7 @@ test.describe('menu', () => {
     await expect.poll(() => heavy(loaded).some((p) => p.includes('qr_code_page'))).toBe(true);
   });
 
-  const screens: ReadonlyArray<readonly [string, string]> = [
-    ['Scan', 'Scan'],
-    ['QR Code', 'QR Code'],
-    ['Theme', 'Theme'],
-    ['Language', 'Language'],
-    ['About', 'About'],
-    ['Privacy', 'Privacy policy'],
-  ];
-  for (const [entry, title] of screens) {
+  for (const [entry, title] of menuScreens) {
     test(`"${entry}" opens its screen after the menu closes; back returns home`, async ({ page }) => {
       await openHome(page);
       await openMenu(page);

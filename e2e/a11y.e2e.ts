@@ -4,7 +4,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phone } from './chromium';
-import { allGroup, expect, frames, holdSplash, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import {
+  allGroup,
+  expect,
+  frames,
+  holdSplash,
+  menuScreens,
+  openHome,
+  seedGroups,
+  seedPreferences,
+  test,
+} from './fixtures';
 import { a11yLabel, table as tables } from './locale_tables';
 import { bedroom, expectNothingSent, kitchen, showGroup } from './panel_groups';
 
@@ -239,7 +249,7 @@ for (const theme of THEMES) {
         expect(failures).toEqual([]);
       });
 
-      test('group editor, QR code, scan without a camera, language, theme, about and privacy', async ({ page }) => {
+      test('group editor and every screen the menu opens, scan without a camera', async ({ page }) => {
         const failures: string[] = [];
         await openHome(page);
         await page.getByRole('button', { name: t('New'), exact: true }).click();
@@ -252,22 +262,18 @@ for (const theme of THEMES) {
         failures.push(...(await axeFailures(page, 'group editor, edit')));
         await back(page);
 
-        await openFromMenu(page, 'QR Code');
-        await expect(page.getByRole('img', { name: /^\d+(,\d+){4}$/ })).toBeVisible();
-        failures.push(...(await axeFailures(page, 'QR code screen')));
-        await back(page);
-        // This browser has no camera: the scan screen offers to ask for it again.
-        await openFromMenu(page, 'Scan');
-        await expect(page.getByRole('button', { name: '请求权限' })).toBeVisible();
-        failures.push(...(await axeFailures(page, 'scan screen, no camera')));
-        await back(page);
-        for (const entry of ['Language', 'Theme', 'About']) {
+        // Each screen the menu opens, once it shows what it is for.
+        const ready: Record<string, (page: Page) => Promise<void>> = {
+          'QR Code': (page) => expect(page.getByRole('img', { name: /^\d+(,\d+){4}$/ })).toBeVisible(),
+          // This browser has no camera: the scan screen offers to ask for it again.
+          Scan: (page) => expect(page.getByRole('button', { name: '请求权限' })).toBeVisible(),
+        };
+        for (const [entry] of menuScreens) {
           await openFromMenu(page, entry);
+          await ready[entry]?.(page);
           failures.push(...(await axeFailures(page, `${entry} screen`)));
           await back(page);
         }
-        await openFromMenu(page, 'Privacy');
-        failures.push(...(await axeFailures(page, 'privacy screen')));
         expect(failures).toEqual([]);
       });
     });

@@ -1,6 +1,7 @@
 // Shared Playwright fixtures: the frames the web host publishes, seeded preferences, and a guard
 // that fails any test whose page raised an uncaught error or an unhandled rejection.
 import { test as base, expect, type Page } from '@playwright/test';
+import { homeMenu } from '../src/page/home_menu';
 
 export type Frame = number[];
 
@@ -56,15 +57,12 @@ export async function readPreference(page: Page, key: string): Promise<string | 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** The settings menu's entries that open a screen, each with that screen's title (in English). */
-export const menuScreens: ReadonlyArray<readonly [entry: string, title: string]> = [
-  ['Scan', 'Scan'],
-  ['QR Code', 'QR Code'],
-  ['Theme', 'Theme'],
-  ['Language', 'Language'],
-  ['About', 'About'],
-  ['Privacy', 'Privacy policy'],
-];
+export { homeMenu };
+
+/** The settings menu's entries that open a screen, each with that screen's heading (in English). */
+export const menuScreens: ReadonlyArray<readonly [entry: string, title: string]> = homeMenu.flatMap((entry) =>
+  'opens' in entry ? [[entry.label, entry.opens] as const] : [],
+);
 
 /** Opens the app and waits for the home screen's group strip. */
 export async function openHome(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import {
   allGroup,
   expect,
   frames,
+  homeMenu,
   menuScreens,
   openHome,
   readDatabaseFile,
@@ -141,15 +142,7 @@ test.describe('menu', () => {
   test('opens under the button; Escape and a tap on the backdrop close it without acting', async ({ page }) => {
     await openHome(page);
     await openMenu(page);
-    await expect(page.getByRole('menuitem')).toHaveText([
-      'Scan',
-      'QR Code',
-      'Clear device code',
-      'Theme',
-      'Language',
-      'About',
-      'Privacy',
-    ]);
+    await expect(page.getByRole('menuitem')).toHaveText(homeMenu.map((entry) => entry.label));
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 

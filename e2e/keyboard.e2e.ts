@@ -1,7 +1,7 @@
 // The keyboard patterns of composite controls: the group strip's tab list, the settings menu button,
 // the group editor's two radio groups.
 import type { Page } from '@playwright/test';
-import { allGroup, expect, openHome, seedGroups, test } from './fixtures';
+import { allGroup, expect, homeMenu, openHome, seedGroups, test } from './fixtures';
 import { bedroom, kitchen } from './panel_groups';
 
 /** The focused element's role (or tag) and accessible text, for readable expectations. */
@@ -51,18 +51,22 @@ test.describe('group strip', () => {
 test.describe('settings menu button', () => {
   const button = (page: Page) => page.getByRole('button', { name: 'My Setting' });
   const menu = (page: Page) => page.getByRole('menu');
+  // The entries by where they stand: the menu's own order decides which ones these are.
+  const labels = homeMenu.map((entry) => entry.label);
+  const [first, second] = labels;
+  const [beforeLast, last] = labels.slice(-2);
 
-  for (const [key, first] of [
-    ['Enter', 'Scan'],
-    ['Space', 'Scan'],
-    ['ArrowDown', 'Scan'],
-    ['ArrowUp', 'Privacy'],
+  for (const [key, opensOn] of [
+    ['Enter', first],
+    ['Space', first],
+    ['ArrowDown', first],
+    ['ArrowUp', last],
   ] as const) {
-    test(`${key} on the button opens the menu on "${first}"`, async ({ page }) => {
+    test(`${key} on the button opens the menu on "${opensOn}"`, async ({ page }) => {
       await openHome(page);
       await button(page).focus();
       await page.keyboard.press(key);
-      await expect(page.getByRole('menuitem', { name: first })).toBeFocused();
+      await expect(page.getByRole('menuitem', { name: opensOn })).toBeFocused();
       await expect(button(page)).toHaveAttribute('aria-expanded', 'true');
     });
   }
@@ -73,18 +77,18 @@ test.describe('settings menu button', () => {
     await openHome(page);
     await button(page).focus();
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByRole('menuitem', { name: 'Scan' })).toBeFocused();
+    await expect(page.getByRole('menuitem', { name: first })).toBeFocused();
     const steps: [string, string][] = [
-      ['ArrowUp', 'Privacy'],
-      ['ArrowDown', 'Scan'],
-      ['ArrowDown', 'QR Code'],
-      ['ArrowRight', 'QR Code'],
-      ['ArrowLeft', 'QR Code'],
-      ['End', 'Privacy'],
-      ['ArrowUp', 'About'],
-      ['Home', 'Scan'],
-      ['End', 'Privacy'],
-      ['ArrowDown', 'Scan'],
+      ['ArrowUp', last],
+      ['ArrowDown', first],
+      ['ArrowDown', second],
+      ['ArrowRight', second],
+      ['ArrowLeft', second],
+      ['End', last],
+      ['ArrowUp', beforeLast],
+      ['Home', first],
+      ['End', last],
+      ['ArrowDown', first],
     ];
     const seen: string[] = [];
     for (const [key] of steps) {
@@ -100,9 +104,9 @@ test.describe('settings menu button', () => {
       await openHome(page);
       await button(page).focus();
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('menuitem', { name: 'Scan' })).toBeFocused();
+      await expect(page.getByRole('menuitem', { name: first })).toBeFocused();
       await page.keyboard.press('ArrowDown');
-      await expect(page.getByRole('menuitem', { name: 'QR Code' })).toBeFocused();
+      await expect(page.getByRole('menuitem', { name: second })).toBeFocused();
       await expect(page.locator('[role="menuitem"][tabindex="0"]')).toHaveCount(0);
       await page.keyboard.press(key);
       await expect(menu(page)).toHaveCount(0);

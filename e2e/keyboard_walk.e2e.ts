@@ -1,7 +1,17 @@
 // Every task done with the keyboard alone, in English and in Arabic (right to left): after each key
 // press the focus is on something, never on the document's body.
 import type { Locator, Page } from '@playwright/test';
-import { allGroup, expect, frames, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import {
+  allGroup,
+  expect,
+  frames,
+  homeMenu,
+  menuScreens,
+  openHome,
+  seedGroups,
+  seedPreferences,
+  test,
+} from './fixtures';
 import { a11yLabel, table } from './locale_tables';
 
 const onBody = (page: Page) =>
@@ -125,20 +135,14 @@ for (const [languageType, locale] of [
     await press(page, 'Enter', edit);
 
     // Every entry of the settings menu, and back.
-    const entries: [string, string][] = [
-      ['Scan', t('Scan')],
-      ['QR Code', t('QR Code')],
-      ['Theme', t('Theme')],
-      ['Language', t('Language')],
-      ['About', t('About')],
-      ['Privacy', 'Privacy policy'],
-    ];
-    for (const [entry, title] of entries) {
+    const [first] = homeMenu;
+    const last = homeMenu[homeMenu.length - 1];
+    for (const [entry, title] of menuScreens) {
       await tabTo(page, menuButton);
-      await press(page, 'ArrowDown', page.getByRole('menuitem', { name: t('Scan'), exact: true }));
+      await press(page, 'ArrowDown', page.getByRole('menuitem', { name: t(first.label), exact: true }));
       const item = page.getByRole('menuitem', { name: t(entry), exact: true });
       while (!(await item.evaluate((e) => e === document.activeElement))) await press(page, 'ArrowDown');
-      await press(page, 'Enter', heading(title));
+      await press(page, 'Enter', heading(t(title)));
       if (entry === 'Scan') {
         // Without a camera: ask again; the button made anew keeps the focus.
         const request = page.getByRole('button', { name: '请求权限' });
@@ -159,7 +163,7 @@ for (const [languageType, locale] of [
       await press(page, 'Enter', menuButton);
     }
     // "Clear device code" acts without a screen; the focus stays on the menu button.
-    await press(page, 'ArrowUp', page.getByRole('menuitem', { name: t('Privacy'), exact: true }));
+    await press(page, 'ArrowUp', page.getByRole('menuitem', { name: t(last.label), exact: true }));
     const clear = page.getByRole('menuitem', { name: t('Clear device code'), exact: true });
     while (!(await clear.evaluate((e) => e === document.activeElement))) await press(page, 'ArrowUp');
     await press(page, 'Enter', menuButton);

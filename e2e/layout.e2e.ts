@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './chromium';
 import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
-import { languages } from './locale_tables';
+import { languages, menuItem } from './locale_tables';
 import { bedroom, kitchen } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
@@ -97,7 +97,7 @@ test.describe('title bar', () => {
         await openIn(page, language);
         const home = await barHeight(page);
         await page.getByRole('button', { name: /./ }).first().tap();
-        await page.getByRole('menuitem').nth(5).tap();
+        await (await menuItem(page, 'about')).tap();
         await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
         heights[language] = [home, await barHeight(page)];
         await page.close();
@@ -198,7 +198,7 @@ test.describe('no text is cut vertically', () => {
       cut.push(...(await clippedTexts(page)));
       await page.evaluate(() => history.back());
       await page.getByRole('button', { name: /./ }).first().tap();
-      await page.getByRole('menuitem').nth(4).tap();
+      await (await menuItem(page, 'language')).tap();
       await expect(page.locator('.page-layer:not([hidden]):not([inert]) .title-bar h1')).toBeVisible();
       cut.push(...(await clippedTexts(page)));
       expect(cut).toEqual([]);

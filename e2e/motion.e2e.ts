@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, openHome, seedPreferences, test } from './fixtures';
+import { menuItem } from './locale_tables';
 import { pointIn, touchPath } from './touch';
 
 interface Slide {
@@ -58,7 +59,7 @@ const clearSlides = (page: Page) => page.evaluate(() => window.__slides.splice(0
 
 async function openAbout(page: Page): Promise<void> {
   await page.getByRole('button', { name: /./ }).first().tap();
-  await page.getByRole('menuitem').nth(5).tap();
+  await (await menuItem(page, 'about')).tap();
 }
 
 test.describe('screens slide', () => {

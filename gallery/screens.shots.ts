@@ -1,7 +1,8 @@
 // The photographs `npm run gallery` compares: each screen and dialog, reached by touch as a user
 // reaches it, in every theme, in English and in Arabic.
 import { expect, type Page, test } from '@playwright/test';
-import { allGroup, holdSplash, seedGroups, seedPreferences } from '../e2e/fixtures';
+import { allGroup, holdSplash, homeMenu, seedGroups, seedPreferences } from '../e2e/fixtures';
+import { languages as offered, table, tableKey } from '../e2e/locale_tables';
 
 const themes = ['0', '1', '2'];
 const languages = [
@@ -17,9 +18,17 @@ async function shot(page: Page, name: string) {
   await expect.soft(page).toHaveScreenshot(`${name}.png`);
 }
 
-async function openFromMenu(page: Page, entry: number) {
+// Every screen the settings menu opens, named by its entry's key ("qrCode" is qr-code), but the scan
+// screen, whose look depends on the machine's camera.
+const menuShots = homeMenu.flatMap((entry) =>
+  'opens' in entry && entry.key !== 'scan'
+    ? [{ label: entry.label, name: entry.key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) }]
+    : [],
+);
+
+async function openFromMenu(page: Page, name: string) {
   await settingsMenu(page).tap();
-  await page.getByRole('menuitem').nth(entry).tap();
+  await page.getByRole('menuitem', { name, exact: true }).tap();
 }
 
 async function back(page: Page) {
@@ -78,14 +87,9 @@ for (const theme of themes) {
       await shot(page, `${tag}-editor-filled`);
       await back(page);
 
-      for (const [entry, name] of [
-        [1, 'qr-code'],
-        [3, 'theme'],
-        [4, 'language'],
-        [5, 'about'],
-        [6, 'privacy'],
-      ] as const) {
-        await openFromMenu(page, entry);
+      const texts = table[tableKey(offered[Number(languageType)])];
+      for (const { label, name } of menuShots) {
+        await openFromMenu(page, texts[label]);
         await expect(page.getByRole('tablist')).toBeHidden();
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
         await shot(page, `${tag}-${name}`);

@@ -18,6 +18,7 @@ import { useReleaseTap } from '../widget/release_tap';
 import { TitleBar } from '../widget/title_bar';
 import { GROUP_PANEL_ID, GroupStrip, groupTabId } from './group_strip';
 import { loadGroups, requestPermission } from './home_loading';
+import { type HomeMenuKey, homeMenu } from './home_menu';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
 import { SettingsMenu } from './settings_menu';
@@ -105,34 +106,25 @@ export function MainPage() {
   // tap that follows a flick too closely.
   const editTap = useReleaseTap(onEdit);
 
+  // What each entry of the settings menu does, by its key; `onMenuItem` gets the entry's position.
+  const menuActions: Record<HomeMenuKey, () => void> = {
+    scan: () => Navigator.push(later(<ScanPage />)),
+    qrCode: () => Navigator.push(later(<QrCodePage />)),
+    clearDeviceCode: () => {
+      const item = controller.groupList.value[controller.currentIndex.value];
+      if (item) DataUtils.sendFunction(item.id, Command.clearDeviceCode);
+    },
+    theme: () =>
+      Navigator.push(later(<ThemePage />)).then(() => {
+        new EventBus().emit('changeTheme', false);
+      }),
+    language: () => Navigator.push(later(<LanguagePage />)),
+    about: () => Navigator.push(later(<AboutPage />)),
+    privacy: () => Navigator.push(later(<UtilPrivatePage />)),
+  };
   const onMenuItem = (index: number) => {
-    switch (index) {
-      case 0:
-        Navigator.push(later(<ScanPage />));
-        break;
-      case 1:
-        Navigator.push(later(<QrCodePage />));
-        break;
-      case 2: {
-        const item = controller.groupList.value[controller.currentIndex.value];
-        if (item) DataUtils.sendFunction(item.id, Command.clearDeviceCode);
-        break;
-      }
-      case 3:
-        Navigator.push(later(<ThemePage />)).then(() => {
-          new EventBus().emit('changeTheme', false);
-        });
-        break;
-      case 4:
-        Navigator.push(later(<LanguagePage />));
-        break;
-      case 5:
-        Navigator.push(later(<AboutPage />));
-        break;
-      case 6:
-        Navigator.push(later(<UtilPrivatePage />));
-        break;
-    }
+    const entry = homeMenu[index];
+    if (entry) menuActions[entry.key]();
   };
 
   const white = 0xffffffff;

@@ -17,10 +17,10 @@ import { type KeyboardEvent, type RefObject, useRef, useState } from 'react';
 import { useBackCloses } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
 import { tr, useTr } from '../utils/i18n';
-import type { TrKey } from '../utils/translation_message';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import { useTapTarget } from '../widget/tap_target';
+import { homeMenu } from './home_menu';
 import type { MenuStart } from './settings_menu';
 
 /** One entry of the settings menu; `title` is translated when the entry is made. */
@@ -30,18 +30,8 @@ export interface ItemModel {
   icon: string;
 }
 
-const menuRows: ReadonlyArray<readonly [TrKey, string]> = [
-  ['Scan', 'images/scan.png'],
-  ['QR Code', 'images/qrcode.png'],
-  ['Clear device code', 'images/clear.png'],
-  ['Theme', 'images/theme.png'],
-  ['Language', 'images/language.png'],
-  ['About', 'images/about.png'],
-  ['Privacy', 'images/private.png'],
-];
-
 function menuItems(): ItemModel[] {
-  return menuRows.map(([title, icon], index) => ({ index, title: tr(title), icon }));
+  return homeMenu.map(({ label, icon }, index) => ({ index, title: tr(label), icon }));
 }
 
 /**

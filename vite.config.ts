@@ -3,8 +3,11 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspMeta, devWorkerRemover, splashLogo, splashStyle, startupPage } from './scripts/page_plugins.ts';
+import { cspMeta, devWorkerRemover, homeChunk, splashLogo, splashStyle, startupPage } from './scripts/page_plugins.ts';
+import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { previewGuard } from './scripts/preview_guard.ts';
+
+const integrity = precacheIntegrity();
 
 export default defineConfig({
   // The app has no paths of its own besides its two pages: anything else, an old chunk name
@@ -16,9 +19,11 @@ export default defineConfig({
     splashLogo(),
     splashStyle(),
     startupPage(),
+    homeChunk(),
     // After the page plugins that add inline elements: it hashes them.
     cspMeta(),
     devWorkerRemover(),
+    integrity.plugin,
     VitePWA({
       // Registered by src/platform/app_update.ts, which also decides when a new version takes over.
       injectRegister: false,
@@ -61,6 +66,7 @@ export default defineConfig({
         // Only the install sheet shows them.
         globIgnores: ['images/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [integrity.transform],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/simulator/],
         // The first visit is served offline as soon as the worker is installed, without a reload.

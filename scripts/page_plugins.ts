@@ -153,6 +153,41 @@ export function startupPage(): Plugin {
   };
 }
 
+const HOME_CHUNK_MODULE = 'virtual:home-chunk';
+const HOME_CHUNK_PLACEHOLDER = '__zarevo_home_chunk__';
+
+/**
+ * `virtual:home-chunk` exports the path, from the base, of the home screen's code as served: the
+ * built chunk's file name (written in once the bundle is named), or the source module under the
+ * development server. The splash screen imports it again under a fresh URL when the bundled import
+ * failed to evaluate.
+ */
+export function homeChunk(): Plugin {
+  const resolved = `\0${HOME_CHUNK_MODULE}`;
+  let building = false;
+  return {
+    name: 'home-chunk',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (id) => (id === HOME_CHUNK_MODULE ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return;
+      const path = building ? HOME_CHUNK_PLACEHOLDER : 'src/page/main_page.tsx';
+      return `export const homeChunkPath = ${JSON.stringify(path)};`;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const home = chunks.find((chunk) => chunk.facadeModuleId && START_MODULES[0].test(chunk.facadeModuleId));
+      for (const chunk of chunks) {
+        if (!chunk.code.includes(HOME_CHUNK_PLACEHOLDER)) continue;
+        if (!home) this.error('the home screen has no chunk of its own');
+        chunk.code = chunk.code.replaceAll(HOME_CHUNK_PLACEHOLDER, home.fileName);
+      }
+    },
+  };
+}
+
 /**
  * Under the development server, the address of the built app's service worker answers with a
  * worker that removes itself and the built app's caches, then loads its pages again: a browser that

@@ -1,10 +1,11 @@
 // The start-up screen: the logo on the theme colour; restores the settings and opens the home
 // screen one second after its first display, the document's first paint.
 
+import { homeChunkPath } from 'virtual:home-chunk';
 import { useLayoutEffect } from 'react';
 import logoSvg from '../../assets/icons/splash_logo.svg?raw';
 import { msSinceFirstPaint } from '../platform/first_paint';
-import { loadUntilLoaded } from '../platform/lazy_screen';
+import { freshAfterEvaluationFailure, loadUntilLoaded } from '../platform/lazy_screen';
 import { Navigator } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
@@ -29,7 +30,7 @@ function startOnce(): void {
   started = true;
   // The engine, the home screen's code and the stored settings load side by side.
   warmSqlite().catch(() => {});
-  const homeCode = loadUntilLoaded(() => import('./main_page'));
+  const homeCode = loadUntilLoaded(freshAfterEvaluationFailure(() => import('./main_page'), homeChunkPath));
   let prepared: { show(): Promise<unknown> } | undefined;
   let opened = false;
   // The groups load while the settings are restored; the home screen is rendered once both are in.

@@ -3,6 +3,7 @@
 // cannot be loaded.
 
 const RELOAD_KEY = 'zarevoReloadedFrom';
+const DROPPED_KEY = 'zarevoDroppedCopyIn';
 /** This build: the hashed name of the chunk holding this module changes with any change to the app. */
 const THIS_BUILD = import.meta.url;
 
@@ -74,6 +75,38 @@ async function reloadIntoNewestVersion(): Promise<void> {
     sessionStorage.setItem(RELOAD_KEY, THIS_BUILD);
   } catch {
     // Without the note of the try, a reload could repeat for ever.
+    return;
+  }
+  location.reload();
+}
+
+/** A later chunk that fails may reload the page once more (the one reload of this build is spent). */
+export function allowReloadAgain(): void {
+  try {
+    sessionStorage.removeItem(RELOAD_KEY);
+  } catch {
+    // Without session storage no reload was noted either.
+  }
+}
+
+/**
+ * Removes the offline copy, the service worker and its caches: what the page asks for next comes
+ * from the network, and the next start installs the worker afresh. With `reload`, a page the worker
+ * served loads again, once per build in this tab, so that none of its modules is the old copy's.
+ */
+export async function dropOfflineCopy({ reload }: { reload: boolean }): Promise<void> {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  const served = navigator.serviceWorker.controller !== null;
+  try {
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    const names = 'caches' in window ? await caches.keys() : [];
+    await Promise.all([
+      ...registrations.map((registration) => registration.unregister()),
+      ...names.map((name) => caches.delete(name)),
+    ]);
+    if (!reload || !served || sessionStorage.getItem(DROPPED_KEY) === THIS_BUILD) return;
+    sessionStorage.setItem(DROPPED_KEY, THIS_BUILD);
+  } catch {
     return;
   }
   location.reload();

@@ -3,6 +3,7 @@
 // leaves the app as it was; the next opening tries the load again. The home screen's code, which
 // the splash screen waits for, is tried again until it loads.
 import { Component, type ComponentType, lazy, type ReactNode } from 'react';
+import { allowReloadAgain, dropOfflineCopy } from './app_update';
 import { useRoute } from './navigator';
 
 class CodeLoadError extends Error {
@@ -40,6 +41,50 @@ export function loadUntilLoaded<T>(load: () => Promise<T>): Promise<T> {
     };
     attempt();
   });
+}
+
+/**
+ * Whether a load failed on the way (no connection, a missing file, a stylesheet that did not come)
+ * rather than in code that arrived: the engines word a module that could not be fetched with
+ * "module", Vite's loader a stylesheet with "preload CSS". The same URL is then worth asking again.
+ */
+function failedToArrive(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (error instanceof TypeError && /module/i.test(error.message)) || /preload CSS/i.test(error.message);
+}
+
+/**
+ * The loads of code a start cannot do without, for `loadUntilLoaded`: the bundled import `load`
+ * first. Code that arrived but failed to evaluate (corrupted on the way, and kept by the browser
+ * for its URL, in the worker's copy or in this page's modules) is asked for again at `path` (from
+ * the base) under a fresh URL, which no cache holds and the server ignores. If that fails to
+ * evaluate too, the worker's copy is dropped and the page loads again from the network, once; if
+ * the fresh URL loads, the copy that failed is dropped all the same, so the next start is clean.
+ */
+export function freshAfterEvaluationFailure<T>(load: () => Promise<T>, path: string): () => Promise<T> {
+  let fresh = false;
+  return () => {
+    const attempt = fresh
+      ? (import(/* @vite-ignore */ `${import.meta.env.BASE_URL}${path}?fresh=${Date.now().toString(36)}`) as Promise<T>)
+      : load();
+    return attempt.then(
+      (code) => {
+        if (fresh) {
+          // Other code that imports the failed URL cannot load in this page: let it reload once more.
+          allowReloadAgain();
+          void dropOfflineCopy({ reload: false });
+        }
+        return code;
+      },
+      async (error: unknown) => {
+        if (!failedToArrive(error)) {
+          if (fresh) await dropOfflineCopy({ reload: true });
+          fresh = true;
+        }
+        throw error;
+      },
+    );
+  };
 }
 
 /** A component whose code loads on its first render; after a failed load, the next opening tries again. */

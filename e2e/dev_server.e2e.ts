@@ -140,3 +140,43 @@ test.describe('an edit to a screen', () => {
     });
   }
 });
+
+test.describe('edits in a row to the start-up code', () => {
+  // The start runs once per document: an update that runs the splash screen's or the entry's module
+  // again pushes no second home screen.
+  for (const [file, marker] of [
+    ['src/page/splash_page.tsx', 'className="page splash-page"'],
+    ['src/main.tsx', 'className="app-root"'],
+  ] as const) {
+    test(`in ${file} keep one home screen over the splash screen`, async ({ page }) => {
+      test.setTimeout(150_000);
+      await startDev();
+      await openHome(page);
+      const stack = () =>
+        page.evaluate(() => ({
+          screens: document.querySelectorAll('.page-layer:not(.page-layer-prepared)').length,
+          history: history.length,
+        }));
+      const before = await stack();
+      expect(before.screens).toBe(2);
+
+      const path = join(root, file);
+      const source = readFileSync(path, 'utf8');
+      expect(source).toContain(marker);
+      try {
+        for (const edit of [1, 2, 3]) {
+          save(path, source.replace(marker, `data-edited="${edit}" ${marker}`));
+          await expect(page.locator(`[data-edited="${edit}"]`)).toBeAttached({ timeout: 30_000 });
+          // A person's next save comes a moment later; the server's watcher merges saves closer together.
+          await page.waitForTimeout(300);
+        }
+        // A second start would push its home screen a second after the update.
+        await page.waitForTimeout(1_500);
+        expect(await stack()).toEqual(before);
+        await expect(page.getByRole('tablist')).toBeVisible();
+      } finally {
+        save(path, source);
+      }
+    });
+  }
+});

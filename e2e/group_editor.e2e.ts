@@ -12,6 +12,7 @@ import {
   seedPreferences,
   test,
 } from './fixtures';
+import { table } from './locale_tables';
 
 const strip = (page: Page) => page.getByRole('tablist');
 const tabs = (page: Page) => strip(page).getByRole('tab');
@@ -183,7 +184,9 @@ test.describe('editing', () => {
     ]);
   });
 
-  test('the edit button on "ALL" does nothing until a language change makes its title differ', async ({ page }) => {
+  test('the edit button on the built-in group does nothing in any language; a group of the user\'s named "ALL" opens', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Edit Group' }).tap();
     // An editor opened after it, from the same code: one the tap had opened would lie beneath it.
@@ -194,27 +197,25 @@ test.describe('editing', () => {
     await expect(strip(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Edit Group' })).toHaveCount(0);
 
+    // In French the stored title "ALL" no longer matches the translation: still the built-in group.
     await page.getByRole('button', { name: 'My Setting' }).tap();
     await page.getByRole('menuitem', { name: 'Language' }).tap();
     await page.getByRole('radio', { name: 'français' }).tap();
     await page.goBack();
     await expect(tabs(page)).toHaveText(['Contrôle général']);
-
+    const screens = () => page.evaluate(() => history.length);
+    const before = await screens();
     await page.getByRole('button', { name: 'Modifier le groupe' }).tap();
-    await expect(page.getByRole('heading', { name: 'Modifier le groupe' })).toBeVisible();
-    const frenchName = page.getByRole('textbox', { name: 'Nom du groupe' });
-    await expect(frenchName).toHaveValue('ALL');
-    const rooms = page.locator('.group-grid').nth(1).getByRole('radio');
-    await expect(rooms).toHaveCount(8);
-    for (const room of await rooms.all()) await expect(room).toHaveAttribute('aria-checked', 'false');
-    await rooms.first().tap();
-    await expect(rooms.first()).toHaveAttribute('aria-checked', 'false');
-    await frenchName.fill('Maison');
-    await page.getByRole('button', { name: 'Enregistrer' }).tap();
+    expect(await screens()).toBe(before);
+    await page.getByRole('button', { name: table.fr_BE['My Setting'] }).tap();
+    await page.getByRole('menuitem', { name: table.fr_BE.Language }).tap();
+    await page.getByRole('radio', { name: 'English' }).tap();
+    await page.goBack();
 
-    await expect(tabs(page)).toHaveText(['Maison']);
-    await expect
-      .poll(() => storedRows(page))
-      .toEqual([{ _id: 1, title: 'Maison', funtype: 0, grouptype: 0, timing: 0 }]);
+    await createGroup(page, 'ALL');
+    await tabs(page).nth(1).tap();
+    await page.getByRole('button', { name: 'Edit Group' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit Group' })).toBeVisible();
+    await expect(nameBox(page)).toHaveValue('ALL');
   });
 });

@@ -1,7 +1,7 @@
 // Start-up: the splash screen, the restore of the stored theme and language, and the home screen
 // one second later.
 import type { Page } from '@playwright/test';
-import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
+import { expect, openHome, readDatabaseFile, readPreference, rowsOf, seedPreferences, test } from './fixtures';
 import { table } from './locale_tables';
 
 declare global {
@@ -29,6 +29,16 @@ async function recordStartTimes(page: Page): Promise<void> {
       if (times.home === undefined) requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
+  });
+}
+
+/** Holds the preferences plugin's web code back by `ms`, as a slow phone's first start does. */
+async function delayPreferencesCode(page: Page, ms: number): Promise<void> {
+  await page.route(/\/assets\/web-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('CapacitorStorage')) await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fulfill({ response, body });
   });
 }
 
@@ -116,12 +126,7 @@ test('a preferences store slower than the splash second still gives the home scr
 }) => {
   await seedPreferences(page, { themeType: '1' });
   // The preferences plugin's web code arrives well after the home screen has opened.
-  await page.route(/\/assets\/web-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('CapacitorStorage')) await new Promise((resolve) => setTimeout(resolve, 2_500));
-    await route.fulfill({ response, body });
-  });
+  await delayPreferencesCode(page, 2_500);
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 3_000 });
   const title = page.locator('.panel-title');
@@ -130,6 +135,37 @@ test('a preferences store slower than the splash second still gives the home scr
   await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 0, 0)', { timeout: 10_000 });
   await expect(page.locator('.control-panel')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
+test.describe("with the preferences' code 600 ms late the built-in group is stored in the language in use", () => {
+  const cases: { shown: string; locale: string; stored: Record<string, string>; title: string }[] = [
+    { shown: 'a Korean device, nothing stored', locale: 'ko-KR', stored: {}, title: 'ALL' },
+    { shown: 'Chinese stored', locale: 'en-US', stored: { languageType: '11' }, title: table.zh_CH.ALL },
+  ];
+  for (const { shown, locale, stored, title } of cases) {
+    test.describe(shown, () => {
+      test.use({ locale });
+      test(`"${title}", and its Edit opens nothing`, async ({ page }) => {
+        await seedPreferences(page, stored);
+        await delayPreferencesCode(page, 600);
+        await openHome(page);
+        await expect(page.getByRole('tab', { selected: true })).toHaveText(title);
+        await expect
+          .poll(async () => {
+            const bytes = await readDatabaseFile(page);
+            return bytes && (await rowsOf(bytes)).map((row) => [row._id, row.title]);
+          })
+          .toEqual([[1, title]]);
+
+        const depth = () => page.evaluate(() => history.length);
+        const before = await depth();
+        await page.locator('.main-page .title-bar-right button').tap();
+        // A push would be in the history at once, before the editor's code is in.
+        expect(await depth()).toBe(before);
+        await expect(page.locator('.page-layer')).toHaveCount(2);
+      });
+    });
+  }
 });
 
 test.describe('the splash second counts from the first paint', () => {

@@ -18,14 +18,26 @@ export async function initGroupData(): Promise<void> {
 }
 
 let groupsLoading: Promise<void> | undefined;
+let languageKnown: Promise<unknown> = Promise.resolve();
+
+/**
+ * Loads the groups once `settings` has settled (the stored language restored, or the store found
+ * unreadable): the "ALL" row of a first start is stored under its title in the language in use, and
+ * no row is read or written before.
+ */
+export function loadGroupsAfter(settings: Promise<unknown>): Promise<void> {
+  languageKnown = settings.catch(() => {});
+  return loadGroups();
+}
 
 /**
  * Loads the groups unless the list already holds them. Whoever asks while a load runs shares it:
- * the splash screen starts it, and the home screen finds it done or waits for the same load.
+ * the splash screen starts it, and the home screen finds it done or waits for the same load, also
+ * when it opens before the settings are restored.
  */
 export function loadGroups(): Promise<void> {
   if (CommController.controller.groupList.length > 0) return Promise.resolve();
-  groupsLoading ??= initGroupData().finally(() => {
+  groupsLoading ??= languageKnown.then(initGroupData).finally(() => {
     groupsLoading = undefined;
   });
   return groupsLoading;

@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import { cssW } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
-import type { NavItem } from '../utils/nav_item';
+import { ALL_GROUP_ID, type NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
 import { ModalHost } from '../widget/dialog_util';
@@ -18,9 +18,6 @@ import {
   usePanelValues,
 } from './panel_parts';
 import './panels.css';
-
-/** The "ALL" group's id. */
-const ALL_GROUP_ID = 1;
 
 const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [TrKey, string, string]>> = [
   [

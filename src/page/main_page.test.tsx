@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
+import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
 import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../test/test_support';
 import { argbToCss } from '../utils/color';
@@ -22,6 +22,16 @@ async function showHome({ loads = true } = {}) {
     await waitFor(() => expect(controller.groupList.value.at(-1)?.id).toBe(-1), { timeout: 10_000 });
   }
   for (let i = 0; i < 5; i++) await act(settle);
+}
+
+/** Stores a file whose table holds `values` (an SQL values list) as the app's "data.db". */
+async function storeRows(values: string) {
+  const files = memoryFiles();
+  installMemoryDatabase(files);
+  const seed = new DBHelper();
+  await seed.open('databases/data.db');
+  seed.db!.run(`insert into navlist values ${values}`);
+  files.files.set('data.db', seed.db!.export());
 }
 
 beforeEach(() => {
@@ -86,12 +96,7 @@ describe('MainPage loading', () => {
   });
 
   it('a row of an unknown light kind gets a page without a panel', async () => {
-    const files = memoryFiles();
-    installMemoryDatabase(files);
-    const seed = new DBHelper();
-    await seed.open('databases/data.db');
-    seed.db!.run("insert into navlist values (1, 'ALL', 0, 0, 0), (3, 'Odd', 7, 2, null)");
-    files.files.set('data.db', seed.db!.export());
+    await storeRows("(1, 'ALL', 0, 0, 0), (3, 'Odd', 7, 2, null)");
     await showHome();
     fireEvent.click(screen.getByRole('tab', { name: 'Odd' }));
     expect(controller.currentIndex.value).toBe(1);
@@ -170,6 +175,23 @@ describe('MainPage and the stored table', () => {
     await waitFor(() => expect(strip()).toEqual(['ALL', 'FromB']));
     expect(controller.groupList.value[0].panel).toBe(panel);
     expect(controller.groupList.value[1].panel?.kind).toBe('rgb');
+  });
+});
+
+describe('MainPage edit button', () => {
+  // The built-in group is told by its id: a row stored under another language's title stays locked,
+  // and a group of the user's that happens to be named "ALL" opens in the editor.
+  it.each([
+    { shown: "the built-in group under another language's title opens nothing", tabName: '전체 제어', opens: false },
+    { shown: 'a group of the user\'s named "ALL" opens the editor', tabName: 'ALL', opens: true },
+  ])('$shown', async ({ tabName, opens }) => {
+    await storeRows("(1, '전체 제어', 0, 0, 0), (3, 'ALL', 0, 0, 2)");
+    await showHome();
+    fireEvent.click(screen.getByRole('tab', { name: tabName }));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Group' }));
+    // The editor is pushed at once, before its code is in.
+    expect(Navigator.depth()).toBe(opens ? 2 : 1);
+    if (opens) expect(await screen.findByRole('heading', { name: 'Edit Group' }, { timeout: 5000 })).toBeTruthy();
   });
 });
 

@@ -9,7 +9,7 @@ import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
 import { tr, useTr } from '../utils/i18n';
-import { MAX_GROUPS, type NavItem } from '../utils/nav_item';
+import { ALL_GROUP_ID, MAX_GROUPS, type NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import { useStore } from '../utils/use_store';
@@ -25,7 +25,7 @@ import { SettingsMenu } from './settings_menu';
 import './main_page.css';
 
 // The splash screen starts the groups' loading through this module.
-export { loadGroups } from './home_loading';
+export { loadGroupsAfter } from './home_loading';
 
 // Every screen the home screen opens loads when first opened (so does the settings menu's pop-up):
 // the camera scanner and the QR encoder are heavy, and none of them is needed to show the home screen.
@@ -99,7 +99,8 @@ export function MainPage() {
 
   const onEdit = () => {
     const item = controller.groupList.value[selectedIndex];
-    if (!item || item.title === tr('ALL')) return;
+    // The built-in group keeps its rooms and its name, whichever language its row was stored in.
+    if (!item || item.id === ALL_GROUP_ID) return;
     openEditor(later(<GroupPage type={2} item={item} index={selectedIndex} />));
   };
   // The title bar's buttons and the strip act on the lift of a tap: the browser drops the click of a

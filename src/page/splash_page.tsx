@@ -18,7 +18,9 @@ const logoUrl = splashLogoUrl(logoSvg);
 
 const SPLASH_MS = 1000;
 
-let started = false;
+// The start belongs to the document: a hot update runs this module again, and the flag lives in the
+// update's data, which every instance of the module shares.
+const run: { started?: boolean } = import.meta.hot?.data ?? {};
 
 /**
  * Restores the settings, loads the groups and renders the home screen behind the logo, so that it
@@ -26,19 +28,20 @@ let started = false;
  * same and finishes loading itself; only its code is waited for, and the logo stays meanwhile.
  */
 function startOnce(): void {
-  if (started) return;
-  started = true;
+  if (run.started) return;
+  run.started = true;
   // The engine, the home screen's code and the stored settings load side by side.
   warmSqlite().catch(() => {});
   const homeCode = loadUntilLoaded(freshAfterEvaluationFailure(() => import('./main_page'), homeChunkPath));
   let prepared: { show(): Promise<unknown> } | undefined;
   let opened = false;
-  // The groups load while the settings are restored; the home screen is rendered once both are in.
-  const groups = homeCode.then(({ loadGroups }) => loadGroups());
-  SpUtil.init()
-    .then(restoreSettings, () => {})
-    .then(() => Promise.all([homeCode, groups]))
-    .then(([{ MainPage }]) => {
+  // The groups are read once the settings are restored, so the language of their first titles is
+  // known; the home screen is rendered once both are in.
+  const settings = SpUtil.init().then(restoreSettings, () => {});
+  const groups = homeCode.then(({ loadGroupsAfter }) => loadGroupsAfter(settings));
+  groups
+    .then(() => homeCode)
+    .then(({ MainPage }) => {
       if (!opened) prepared = Navigator.prepare(<MainPage />);
     })
     .catch(() => {});

@@ -70,6 +70,9 @@ export interface NavItemRow {
   grouptype: number;
 }
 
+/** The built-in "ALL" group's id: the group is told by it, whatever title its row holds. */
+export const ALL_GROUP_ID = 1;
+
 /** The most groups the table holds, "ALL" included. */
 export const MAX_GROUPS = 15;
 

@@ -3,7 +3,7 @@
 import { CommController } from './comm_util';
 import type { DBHelper, Row } from './db_helper';
 import { tr } from './i18n';
-import { createPanel, FunType, GroupType, NavItem, panelKind } from './nav_item';
+import { ALL_GROUP_ID, createPanel, FunType, GroupType, NavItem, panelKind } from './nav_item';
 
 /**
  * Fills the shared list with the stored groups in table order, then the "New" entry. Records already
@@ -32,10 +32,10 @@ export function showStoredGroups(rows: readonly Row[], helper: DBHelper): void {
     item.timing = stored.timing;
     next.push(item);
   }
-  if (!next.some((item) => item.id === 1)) {
-    let all = known.get(1);
+  if (!next.some((item) => item.id === ALL_GROUP_ID)) {
+    let all = known.get(ALL_GROUP_ID);
     if (!all) {
-      all = new NavItem(FunType.LIGHT, GroupType.ALL, 1, tr('ALL'));
+      all = new NavItem(FunType.LIGHT, GroupType.ALL, ALL_GROUP_ID, tr('ALL'));
       all.panel = createPanel(all.funtype);
     }
     next.unshift(all);

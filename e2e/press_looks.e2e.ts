@@ -1,27 +1,9 @@
 // Every control answers a finger at once: a pressed look shows while the finger is down, checked by
 // the pixels under a held touch, and goes when the finger is lifted or the touch is cancelled.
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { animationsSettled, expect, openHome, seedPreferences, test } from './fixtures';
+import { changed, picture } from './pixels';
 import { finger, pointIn } from './touch';
-
-async function picture(page: Page, target: Locator): Promise<PNG> {
-  // Two frames: whatever the press changed is painted.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not visible');
-  return PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
-}
-
-/** The share of the pixels of `b` that differ visibly from `a`. */
-function changed(a: PNG, b: PNG): number {
-  let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    const d = Math.max(...[0, 1, 2].map((c) => Math.abs(a.data[i + c] - b.data[i + c])));
-    if (d >= 8) count++;
-  }
-  return count / (a.data.length / 4);
-}
 
 const openMenuEntry = async (page: Page, name: string) => {
   await page.getByRole('button', { name: 'My Setting' }).tap();

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { SplashPage } from './page/splash_page';
 import { startOfflineApp } from './platform/app_update';
 import { wireBackButton } from './platform/back_button';
+import { trackForcedColours } from './platform/forced_colors';
 import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
 import { trackPresses } from './platform/press_state';
@@ -69,6 +70,7 @@ function main(): void {
   if (import.meta.hot) import.meta.hot.data.started = true;
   trackInputModality();
   trackPresses();
+  trackForcedColours();
   // The initial palette is on the root before anything renders.
   writePaletteProperties();
   const container = document.getElementById('root');

@@ -3,6 +3,7 @@
 // a cancelled pointer gives no final report and puts the value back where the press found it. In a
 // right-to-left language the bar runs from the right.
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { forcedColours } from '../platform/forced_colors';
 import { devicePixelRatio } from '../platform/screen_util';
 import { type Argb, argbToCss } from '../utils/color';
 import { useRtl } from '../utils/i18n';
@@ -12,6 +13,7 @@ import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from '
 import './hit_area.css';
 import './light_widgets.css';
 import { usePalette } from '../utils/use_palette';
+import { useStore } from '../utils/use_store';
 import { usePointerDrag } from './pointer_drag';
 
 /** The bar's two colours: the track, and the fill with the mark at its end. */
@@ -91,6 +93,12 @@ export function CustomSlider({
 }: CustomSliderProps) {
   // A theme change re-renders the slider, which repaints in the new colours.
   const palette = usePalette();
+  // Under forced colours the fill takes the system's highlight on its background's colour (the
+  // stylesheet outlines the track), so the two stay apart whatever the system's scheme.
+  const system = useStore(forcedColours);
+  const colours: SliderColours = system
+    ? { track: system.canvas, fill: system.highlight }
+    : { track: palette.seekBarDefaultColor, fill: palette.seekBarSelectColor };
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The value last given or last set by touch: what is painted.
   const current = useRef(value);
@@ -107,12 +115,11 @@ export function CustomSlider({
   const paint = () => {
     const target = surface.current;
     if (!target) return;
-    const look = `${layerKey(width, height)}:${rtl}:${palette.seekBarDefaultColor}:${palette.seekBarSelectColor}`;
+    const look = `${layerKey(width, height)}:${rtl}:${colours.track}:${colours.fill}`;
     const last = painted.current;
     const value = current.current;
     if (last && last.look === look && last.value === value) return;
     const span = last && last.look === look ? sliderChangedSpan(last.value, value, width, rtl) : undefined;
-    const colours = { track: palette.seekBarDefaultColor, fill: palette.seekBarSelectColor };
     target.draw(width, height, new SliderPainter(value, rtl).paint(width, height, colours, span, devicePixelRatio()));
     painted.current = { value, look };
   };

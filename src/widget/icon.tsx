@@ -2,6 +2,7 @@
 // so one file serves every theme.
 import type { CSSProperties } from 'react';
 import { type Argb, argbToCss } from '../utils/color';
+import './icon.css';
 
 interface IconProps {
   src: string;
@@ -44,7 +45,8 @@ export function Icon({ src, width, height, tint, className, style }: IconProps) 
         display: 'block',
         width,
         height: height ?? width,
-        backgroundColor: typeof tint === 'number' ? argbToCss(tint) : tint,
+        // The stylesheet fills the mask with this, or with the system's colours where they are forced.
+        ['--icon-tint' as string]: typeof tint === 'number' ? argbToCss(tint) : tint,
         maskImage: `url("${url}")`,
         maskSize: 'contain',
         maskRepeat: 'no-repeat',

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { useA11yLabel } from '../utils/i18n';
 import { Icon } from '../widget/icon';
-import { privacyContact, privacyParagraphs, privacyTopLine } from './privacy_text';
+import { privacyContact, privacyParagraphs, privacySectionTitles, privacyTopLine } from './privacy_text';
 import './PrivateDialogUtil.css';
 
 const TITLE = 'Privacy policy';
@@ -20,14 +20,29 @@ export function UtilPrivatePage() {
   // the established name of this builder.
   const buildContant = () => (
     <div className="private-contant">
-      {paragraphs.map((text, index) => (
-        // The list is fixed for the page's life, so positions are stable keys.
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
-        <p key={index}>{text}</p>
-      ))}
+      {paragraphs.map((text, index) => {
+        // Section titles look like the text around them; a screen reader walks the page by them.
+        const level = privacySectionTitles.get(index);
+        return (
+          // The list is fixed for the page's life, so positions are stable keys.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+          <p key={index} role={level && 'heading'} aria-level={level}>
+            {text}
+          </p>
+        );
+      })}
     </div>
   );
-  const buildBottom = () => <p className="private-bottom">{privacyContact}</p>;
+  // The contact block's first line is the last section's title.
+  const [contactTitle, ...contactLines] = privacyContact.split('\n');
+  const buildBottom = () => (
+    <p className="private-bottom">
+      <span role="heading" aria-level={2}>
+        {contactTitle}
+      </span>
+      {['', ...contactLines].join('\n')}
+    </p>
+  );
 
   return (
     <div className="page private-page">

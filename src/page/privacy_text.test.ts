@@ -1,34 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { privacyContact, privacyParagraphs, privacyTopLine } from './privacy_text';
+import { privacyContact, privacyParagraphs, privacySectionTitles, privacyTopLine } from './privacy_text';
 
 // Paragraph positions count from 1, as the policy's contents are numbered.
-const headings: ReadonlyArray<[number, string]> = [
-  [2, 'I. how do we collect and use your user information'],
-  [3, 'second, how do we use cookies and similar technologies'],
-  [4, 'III. how can we share, transfer and publicly disclose your user information'],
-  [5, 'IV. how do we protect your user information'],
-  [6, 'v. your rights'],
-  [7, 'VI. how do we deal with childrens personal information'],
-  [8, 'VII. How to store your user information and how to transfer it around the world'],
-  [9, 'VIII. How to update this policy'],
-  [10, 'IX. contact us'],
-  [13, 'how do we collect and use your personal information'],
-  [20, '(III) device permission call description'],
-  [41, 'second, how do we use cookies and similar technologies'],
-  [42, '(I) cookie'],
-  [44, '(II) website beacons and pixel labels'],
-  [46, '(III) do not track'],
-  [48, 'III. how can we share, transfer and publicly disclose your user information'],
-  [49, '(I) sharing'],
-  [55, '(II) transfer'],
-  [59, '(III) public disclosure'],
+// The contents list's entries (2 to 10) are no headings on the page; the section titles have a
+// level under the page's title.
+const headings: ReadonlyArray<[number, string, 2 | 3 | undefined]> = [
+  [2, 'I. how do we collect and use your user information', undefined],
+  [3, 'second, how do we use cookies and similar technologies', undefined],
+  [4, 'III. how can we share, transfer and publicly disclose your user information', undefined],
+  [5, 'IV. how do we protect your user information', undefined],
+  [6, 'v. your rights', undefined],
+  [7, 'VI. how do we deal with childrens personal information', undefined],
+  [8, 'VII. How to store your user information and how to transfer it around the world', undefined],
+  [9, 'VIII. How to update this policy', undefined],
+  [10, 'IX. contact us', undefined],
+  [13, 'how do we collect and use your personal information', 2],
+  [20, '(III) device permission call description', 3],
+  [41, 'second, how do we use cookies and similar technologies', 2],
+  [42, '(I) cookie', 3],
+  [44, '(II) website beacons and pixel labels', 3],
+  [46, '(III) do not track', 3],
+  [48, 'III. how can we share, transfer and publicly disclose your user information', 2],
+  [49, '(I) sharing', 3],
+  [55, '(II) transfer', 3],
+  [59, '(III) public disclosure', 3],
   [
     63,
     '(IV) exceptions to prior authorization and consent for sharing, transferring and public disclosure of information',
+    3,
   ],
-  [71, 'IV. how do we protect your user information'],
-  [77, 'v. your rights'],
-  [79, '(I) access your user information'],
+  [71, 'IV. how do we protect your user information', 2],
+  [77, 'v. your rights', 2],
+  [79, '(I) access your user information', 3],
 ];
 
 const at = (position: number) => privacyParagraphs[position - 1];
@@ -41,6 +44,13 @@ describe('privacy policy paragraphs', () => {
 
   it.each(headings)('paragraph %i is the heading "%s"', (position, text) => {
     expect(at(position)).toBe(text);
+  });
+
+  it('marks exactly the section titles as headings, with their levels', () => {
+    const titles = headings
+      .filter(([, , level]) => level !== undefined)
+      .map(([position, , level]) => [position - 1, level]);
+    expect([...privacySectionTitles]).toEqual(titles);
   });
 
   it('uses each heading text only where a heading belongs', () => {

@@ -98,6 +98,27 @@ export const privacyParagraphs: readonly string[] = [
   "To delete all of it, clear the app's data in your phone's settings or uninstall the app. Nothing remains with us, because we never had it.",
 ];
 
+/**
+ * The paragraphs that are section titles, by index, with their heading level under the page's own
+ * title: the numbered sections 2, their lettered parts 3. The contents list at the top is not.
+ */
+export const privacySectionTitles: ReadonlyMap<number, 2 | 3> = new Map([
+  [12, 2],
+  [19, 3],
+  [40, 2],
+  [41, 3],
+  [43, 3],
+  [45, 3],
+  [47, 2],
+  [48, 3],
+  [54, 3],
+  [58, 3],
+  [62, 3],
+  [70, 2],
+  [76, 2],
+  [78, 3],
+]);
+
 export const privacyContact =
   '9. Contact us\n' +
   "If you have a complaint or a suggestion, a question about minors' personal information, or a request to delete access records, please get in touch with us:\n" +

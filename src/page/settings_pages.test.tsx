@@ -299,6 +299,31 @@ describe('UtilPrivatePage', () => {
     expect(blocks[83]?.startsWith('9. Contact us\n')).toBe(true);
   });
 
+  it('can be walked by its section titles: the page title, then sections and their parts as headings', async () => {
+    await open(<UtilPrivatePage />);
+    const outline = screen
+      .getAllByRole('heading')
+      .map((h) => `${h.getAttribute('aria-level') ?? h.tagName}: ${h.textContent?.slice(0, 15)}`);
+    expect(outline).toEqual([
+      'H1: Privacy policy',
+      '2: how do we colle',
+      '3: (III) device pe',
+      '2: second, how do ',
+      '3: (I) cookie',
+      '3: (II) website be',
+      '3: (III) do not tr',
+      '2: III. how can we',
+      '3: (I) sharing',
+      '3: (II) transfer',
+      '3: (III) public di',
+      '3: (IV) exceptions',
+      '2: IV. how do we p',
+      '2: v. your rights',
+      '3: (I) access your',
+      '2: 9. Contact us',
+    ]);
+  });
+
   it('keeps the policy English and left-to-right in Arabic, whatever the theme; the frame is Arabic', async () => {
     CommUtil.setTheme(1);
     await setLocale({ languageCode: 'ar', countryCode: 'IL' });

@@ -22,8 +22,9 @@ test.describe('home screen structure', () => {
       - banner:
         - button "My Setting"
         - heading "ZAREVO" [level=1]
-        - button "Edit Group"
+        - button "Edit Group" [disabled]
     `);
+    const edit = page.getByRole('button', { name: 'Edit Group' });
     for (const [title, panel] of [
       ['ALL', 'light'],
       ['Kitchen', 'light'],
@@ -34,6 +35,12 @@ test.describe('home screen structure', () => {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       const tabpanel = page.getByRole('tabpanel', { name: title, exact: true });
       await expect(tabpanel).toHaveAttribute('data-panel', panel);
+      // The built-in group's editor does not open: its button says so, and stays a Tab stop.
+      if (title === 'ALL') {
+        await expect(edit).toHaveAttribute('aria-disabled', 'true');
+        await edit.focus();
+        await expect(edit).toBeFocused();
+      } else await expect(edit).not.toHaveAttribute('aria-disabled');
       // Every tab controls the one panel, which is inside the page's main landmark.
       const panelId = await tabpanel.getAttribute('id');
       for (const each of await page.getByRole('tab').all())
@@ -77,6 +84,9 @@ test.describe('timer sheet wheels', () => {
     const tree = await sheet.ariaSnapshot();
     expect(tree).not.toContain('"01"');
     expect(tree).not.toContain('59');
+    // The word after each wheel names it already: it is read once, as the wheel's name.
+    expect(tree.match(/Hour/g)).toEqual(['Hour']);
+    expect(tree.match(/Minute/g)).toEqual(['Minute']);
     const minute = sheet.getByRole('spinbutton', { name: 'Minute' });
     const hour = sheet.getByRole('spinbutton', { name: 'Hour' });
     await expect(minute).toHaveAttribute('aria-valuetext', '00');

@@ -97,10 +97,13 @@ export function MainPage() {
     }
   };
 
+  // The built-in group keeps its rooms and its name, whichever language its row was stored in. Its
+  // edit button stays in the Tab order but says it does nothing.
+  const isBuiltIn = (item: NavItem | undefined) => item === undefined || item.id === ALL_GROUP_ID;
+  const editDisabled = isBuiltIn(groups[selectedIndex]);
   const onEdit = () => {
     const item = controller.groupList.value[selectedIndex];
-    // The built-in group keeps its rooms and its name, whichever language its row was stored in.
-    if (!item || item.id === ALL_GROUP_ID) return;
+    if (isBuiltIn(item)) return;
     openEditor(later(<GroupPage type={2} item={item} index={selectedIndex} />));
   };
   // The title bar's buttons and the strip act on the lift of a tap: the browser drops the click of a
@@ -143,7 +146,13 @@ export function MainPage() {
           </h1>
         }
         rightWidget={
-          <button type="button" className="icon-button" aria-label={t('Edit Group')} {...editTap}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={t('Edit Group')}
+            aria-disabled={editDisabled || undefined}
+            {...editTap}
+          >
             <Icon src="images/more.png" width={cssW(25)} tint={white} />
           </button>
         }

@@ -64,7 +64,12 @@ export function TimingDialogWidget({
     onClose();
   };
 
-  const label = (text: string) => <span className="wheel-label">{text}</span>;
+  // The wheel before each word is named by it already: a screen reader would read the word twice.
+  const label = (text: string) => (
+    <span className="wheel-label" aria-hidden="true">
+      {text}
+    </span>
+  );
 
   return (
     <div className="timing-sheet">

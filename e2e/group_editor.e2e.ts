@@ -96,15 +96,28 @@ test.describe('new group', () => {
     await expect(tabs(page).nth(3).locator('.strip-badge')).toHaveCount(1);
   });
 
-  test('an empty name, also after the cross, shows the toast and keeps the editor open', async ({ page }) => {
+  test('an empty name, also after the cross, shows the toast, marks the field and focuses it, and keeps the editor open', async ({
+    page,
+  }) => {
+    const outline = () => page.locator('.group-name-box').evaluate((box) => getComputedStyle(box).outlineStyle);
     await openHome(page);
     await newEntry(page).tap();
+    await expect(nameBox(page)).not.toHaveAttribute('aria-invalid');
+    expect(await outline()).toBe('none');
     await save(page).tap();
     await expect(page.getByRole('status')).toHaveText('You have not entered a group name');
+    await expect(nameBox(page)).toBeFocused();
+    await expect(nameBox(page)).toHaveAttribute('aria-invalid', 'true');
+    expect(await outline()).toBe('solid');
+    // A name typed takes the mark away.
     await nameBox(page).fill('Den');
+    await expect(nameBox(page)).not.toHaveAttribute('aria-invalid');
+    expect(await outline()).toBe('none');
     await page.getByRole('button', { name: 'Clear' }).tap();
     await expect(nameBox(page)).toHaveValue('');
     await save(page).tap();
+    await expect(nameBox(page)).toBeFocused();
+    await expect(nameBox(page)).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(tabs(page)).toHaveText(['ALL']);
@@ -188,7 +201,8 @@ test.describe('editing', () => {
     page,
   }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Edit Group' }).tap();
+    // Announced as unavailable, it still takes the tap, which does nothing.
+    await page.getByRole('button', { name: 'Edit Group' }).tap({ force: true });
     // An editor opened after it, from the same code: one the tap had opened would lie beneath it.
     await newEntry(page).tap();
     await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();

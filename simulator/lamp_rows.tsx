@@ -102,7 +102,11 @@ function GroupRow({ group, name, now }: { group: LampGroup; name: string | undef
     <li className="group" aria-label={name === undefined ? label : `${label}, ${name}`}>
       <div className="group-head">
         <span className="group-name">{label}</span>
-        {name !== undefined && <span className="group-stored-name">{name}</span>}
+        {name !== undefined && (
+          <span className="group-stored-name" dir="auto">
+            {name}
+          </span>
+        )}
         <span className="group-state" title={describeLight(group.lamps[0])}>
           {summary(group.lamps[0])}
         </span>

@@ -39,6 +39,9 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
   // Any type other than 1 edits `item`.
   const edited = type !== 1 ? item : undefined;
   const [name, setName] = useState(() => edited?.title ?? '');
+  // Set by a save refused for an empty name; typing a name clears it.
+  const [nameMissing, setNameMissing] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
   const [roomType, setRoomType] = useState<number>(() => edited?.grouptype ?? GroupType.LIVINGROOM);
   const [lightTypeIndex, setLightTypeIndex] = useState<number>(() => edited?.funtype ?? FunType.LIGHT);
   // Tile labels are translated once, when the editor opens.
@@ -56,6 +59,8 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
     if (saved.current) return;
     if (name.length === 0) {
       CommUtil.toast(tr('You have not entered a group name'));
+      setNameMissing(true);
+      nameField.current?.focus();
       return;
     }
     const helper = CommUtil.dbHelper;
@@ -115,17 +120,23 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         <label htmlFor={nameId} className="group-page-heading" style={heading}>
           {t('Group name')}
         </label>
-        <div className="group-name-box">
+        <div className="group-name-box" data-invalid={nameMissing || undefined}>
           <input
+            ref={nameField}
             id={nameId}
             type="text"
             className="group-name-input"
             value={name}
+            dir="auto"
+            aria-invalid={nameMissing || undefined}
             placeholder={t('Please enter a group name')}
             autoComplete="off"
             enterKeyHint="done"
             style={{ fontSize }}
-            onChange={(e) => setName(e.target.value)}
+            onChange={(e) => {
+              setName(e.target.value);
+              if (e.target.value.length > 0) setNameMissing(false);
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') CommUtil.closeKeyBoard();
             }}

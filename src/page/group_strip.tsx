@@ -125,7 +125,9 @@ function NavEntry({
       {...tap}
     >
       <Icon src={matchImgStr(item.grouptype, item.funtype)} width={cssW(24)} height={cssW(24)} tint="currentColor" />
-      <span className="strip-label two-lines">{label}</span>
+      <span className="strip-label two-lines" dir="auto">
+        {label}
+      </span>
       {item.funtype === FunType.RGB && (
         <Icon src="images/group_smal_icon.png" width={cssW(23)} className="strip-badge" />
       )}

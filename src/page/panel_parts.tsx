@@ -112,7 +112,11 @@ function OnOffButton({ on, onTap }: { on: boolean; onTap: () => void }) {
 export const TopRow = memo(function TopRow({ title, on, onTap }: { title?: string; on: boolean; onTap: () => void }) {
   return (
     <div className="panel-top-row">
-      {title !== undefined && <span className="panel-title">{title}</span>}
+      {title !== undefined && (
+        <span className="panel-title" dir="auto">
+          {title}
+        </span>
+      )}
       <OnOffButton on={on} onTap={onTap} />
     </div>
   );

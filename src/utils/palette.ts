@@ -110,12 +110,22 @@ export function writePaletteProperties(): void {
   setRootProperties([
     ...themePalettes.map(([name]) => [paletteProperty(name), argbToCss(paletteColours[name].value)] as const),
     ['--surround-color', surroundColour(paletteColours.bgColor.value)],
+    ['--toast-edge-color', toastEdgeColour(paletteColours.bgColor.value)],
   ]);
+}
+
+function isDark(background: Argb): boolean {
+  const luminance =
+    0.2126 * ((background >> 16) & 0xff) + 0.7152 * ((background >> 8) & 0xff) + 0.0722 * (background & 0xff);
+  return luminance < 128;
 }
 
 /** Beside the phone column: black around a dark screen, a light neutral around a light one. */
 export function surroundColour(background: Argb): string {
-  const luminance =
-    0.2126 * ((background >> 16) & 0xff) + 0.7152 * ((background >> 8) & 0xff) + 0.0722 * (background & 0xff);
-  return luminance < 128 ? '#000000' : '#e4e6e9';
+  return isDark(background) ? '#000000' : '#e4e6e9';
+}
+
+/** The black toast's edge: a faint light line on a dark screen, where it would not stand out else. */
+export function toastEdgeColour(background: Argb): string {
+  return isDark(background) ? 'rgba(255, 255, 255, 0.35)' : 'transparent';
 }

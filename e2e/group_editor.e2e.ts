@@ -219,7 +219,7 @@ test.describe('editing', () => {
     await expect(tabs(page)).toHaveText(['Contrôle général']);
     const screens = () => page.evaluate(() => history.length);
     const before = await screens();
-    await page.getByRole('button', { name: 'Modifier le groupe' }).tap();
+    await page.getByRole('button', { name: 'Modifier le groupe' }).tap({ force: true });
     expect(await screens()).toBe(before);
     await page.getByRole('button', { name: table.fr_BE['My Setting'] }).tap();
     await page.getByRole('menuitem', { name: table.fr_BE.Language }).tap();

@@ -3,6 +3,7 @@ import { useRoute } from '../platform/navigator';
 import { AppBarcodeScannerWidget, setResultCallback } from '../widget/app_barcode_scanner_widget';
 import { SecondaryTitleBar } from '../widget/title_bar';
 import { panduan } from './scan_check';
+import './scan_page.css';
 
 export function ScanPage() {
   const route = useRoute();
@@ -10,7 +11,7 @@ export function ScanPage() {
     void panduan(text, () => route.pop());
   });
   return (
-    <div className="page">
+    <div className="page scan-page">
       <SecondaryTitleBar title="Scan" onBack={() => route.pop()} />
       <main className="page-body">
         <AppBarcodeScannerWidget />

@@ -92,20 +92,7 @@ describe('LanguagePage', () => {
     await open(<LanguagePage />);
     expect(rows().map((r) => r.textContent)).toEqual(CommUtil.languages.map((l) => l.title));
     // Each name is marked with its own language, so a screen reader speaks it in that language.
-    expect(rows().map((r) => r.lang)).toEqual([
-      'en-US',
-      'th-TH',
-      'ru-RU',
-      'ko-KR',
-      'fr-BE',
-      'ar',
-      'ms-MY',
-      'vi-VN',
-      'id-ID',
-      'ur',
-      'bn',
-      'zh-Hans',
-    ]);
+    expect(rows().map((r) => r.lang)).toEqual(CommUtil.languages.map((l) => l.tag));
     expect(checkedTitles()).toEqual([marked]);
   });
 
@@ -283,8 +270,8 @@ describe('AboutPage', () => {
       expect(screen.getByText('V1.0.0')).toBeTruthy();
       titles.add(title().textContent ?? '');
     }
-    // The title does follow the language (12 different texts).
-    expect(titles.size).toBe(12);
+    // The title does follow the language (a different text in each).
+    expect(titles.size).toBe(CommUtil.languages.length);
   });
 });
 

@@ -82,8 +82,10 @@ describe('static lists and helpers', () => {
     [100, 1000],
   ])('getValue(%i) = %i', (level, value) => expect(CommUtil.getValue(level)).toBe(value));
 
-  it('offers the 12 languages in stored order', () => {
-    expect(CommUtil.languages.map((l) => `${l.local.languageCode}_${l.local.countryCode}`)).toEqual([
+  // Stored "languageType" values are positions in this list: the released ones never move, and a
+  // new language is appended after them.
+  it('keeps the stored positions of the languages', () => {
+    const released = [
       'en_US',
       'th_TH',
       'ru_RU',
@@ -96,7 +98,9 @@ describe('static lists and helpers', () => {
       'ur_DU',
       'bd_BD',
       'zh_CH',
-    ]);
+    ];
+    const offered = CommUtil.languages.map((l) => `${l.local.languageCode}_${l.local.countryCode}`);
+    expect(offered.slice(0, released.length)).toEqual(released);
     expect(CommUtil.languages[7].title.endsWith(' ')).toBe(true);
     expect(CommUtil.languages[5].title.startsWith('L')).toBe(true);
   });

@@ -12,7 +12,8 @@ describe('lookup rule', () => {
     ['fr', 'BE', 'Theme', 'Objet'],
     ['zh', 'CH', 'ALL', '总控'],
     ['fr', 'FR', 'Theme', 'Theme'],
-    ['de', 'DE', 'Language', 'Language'],
+    // A private-use language in a user-assigned region: no table can ever be offered for it.
+    ['qaa', 'ZZ', 'Language', 'Language'],
     ['en', 'US', 'not a key', 'not a key'],
     ['zh', 'CH', 'not a key', 'not a key'],
   ])('%s_%s: %j → %j', async (languageCode, countryCode, key, text) => {
@@ -72,7 +73,7 @@ describe('document language', () => {
   );
 
   it.each([
-    ['de', 'DE'],
+    ['qaa', 'ZZ'],
     ['fr', 'FR'],
     ['ko', ''],
   ])('a locale without a table (%s_%s) shows English and says so', async (languageCode, countryCode) => {

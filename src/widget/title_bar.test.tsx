@@ -15,7 +15,8 @@ describe('BackArrow', () => {
   it.each([
     ['ar', 'IL', 'رجوع'],
     ['fr', 'BE', 'Retour'],
-    ['de', 'DE', 'Back'],
+    // A private-use language: never offered, so English.
+    ['qaa', 'ZZ', 'Back'],
   ])('is named in the new language at once (%s_%s)', async (languageCode, countryCode, name) => {
     await setLocale({ languageCode: 'en', countryCode: 'US' });
     render(<Frozen />);

@@ -9,12 +9,14 @@ import {
   expect,
   frames,
   holdSplash,
+  homeMenu,
   menuScreens,
   openHome,
   seedGroups,
   seedPreferences,
   test,
 } from './fixtures';
+import { pressTo } from './focus_steps';
 import { a11yLabel, table as tables } from './locale_tables';
 import { bedroom, expectNothingSent, kitchen, showGroup } from './panel_groups';
 
@@ -427,14 +429,7 @@ test.describe('modal layers', () => {
 });
 
 test.describe('keyboard only', () => {
-  /** Presses Tab until `target` has the focus; fails when it is not reached within `limit` presses. */
-  async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
-    for (let i = 0; i < limit; i++) {
-      if (await target.evaluate((e) => e === document.activeElement)) return;
-      await page.keyboard.press('Tab');
-    }
-    await expect(target).toBeFocused();
-  }
+  const tabTo = (page: Page, target: Locator) => pressTo(page, 'Tab', target, 40);
 
   test('the home screen, its panels, the scene dialog and the timer sheet', async ({ page }) => {
     await seedGroups(page, [allGroup, kitchen, bedroom]);
@@ -511,47 +506,30 @@ test.describe('keyboard only', () => {
     await seedGroups(page, [allGroup, kitchen]);
     await openHome(page);
     const settings = page.getByRole('button', { name: 'My Setting' });
-    await tabTo(page, settings);
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem', { name: 'Scan' })).toBeFocused();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await expect(page.getByRole('menuitem', { name: 'Theme' })).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Theme' })).toBeVisible();
-    // The list is reached at its checked row, and Space keeps the choice (the arrow keys belong to
-    // the radio group's own keyboard handling).
-    const checked = page.getByRole('radio', { name: 'VUDOVAZ ADOD' });
-    await tabTo(page, checked);
-    await page.keyboard.press('Space');
-    await expect(checked).toBeChecked();
-    await tabTo(page, page.getByRole('button', { name: 'Back' }));
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('tablist')).toBeVisible();
-
-    // Without a camera the scan screen's one control asks for it again.
-    await tabTo(page, settings);
-    await page.keyboard.press('Enter');
-    await page.getByRole('menuitem', { name: 'Scan' }).focus();
-    await page.keyboard.press('Enter');
-    await tabTo(page, page.getByRole('button', { name: '请求权限' }));
-    await page.keyboard.press('Enter');
-    await tabTo(page, page.getByRole('button', { name: 'Back' }));
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('tablist')).toBeVisible();
-
-    for (const [entry, heading] of [
-      ['QR Code', 'QR Code'],
-      ['Language', 'Language'],
-      ['About', 'About'],
-      ['Privacy', 'Privacy policy'],
-    ]) {
+    // What each screen offers the keyboard before back.
+    const use: Record<string, () => Promise<void>> = {
+      // The list is reached at its checked row, and Space keeps the choice (the arrow keys belong to
+      // the radio group's own keyboard handling).
+      Theme: async () => {
+        const checked = page.getByRole('radio', { name: 'VUDOVAZ ADOD' });
+        await tabTo(page, checked);
+        await page.keyboard.press('Space');
+        await expect(checked).toBeChecked();
+      },
+      // Without a camera the scan screen's one control asks for it again.
+      Scan: async () => {
+        await tabTo(page, page.getByRole('button', { name: '请求权限' }));
+        await page.keyboard.press('Enter');
+      },
+    };
+    for (const [entry, heading] of menuScreens) {
       await tabTo(page, settings);
       await page.keyboard.press('Enter');
-      await page.getByRole('menuitem', { name: entry }).focus();
+      await expect(page.getByRole('menuitem').first()).toBeFocused();
+      await pressTo(page, 'ArrowDown', page.getByRole('menuitem', { name: entry, exact: true }), homeMenu.length);
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await use[entry]?.();
       await tabTo(page, page.getByRole('button', { name: 'Back' }));
       await page.keyboard.press('Enter');
       await expect(page.getByRole('tablist')).toBeVisible();

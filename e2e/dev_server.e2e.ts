@@ -1,6 +1,19 @@
 // The development server, as a maintainer uses it: after the built app ran on the same address its
-// service worker must not hide the server, and an edit to a screen updates that screen in place.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// service worker must not hide the server, and an edit to a screen updates that screen in place. The
+// server runs in a copy of the source tree, so the edits never touch the working tree, however the
+// run ends.
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
@@ -13,6 +26,32 @@ test.describe.configure({ mode: 'serial' });
 test.use({ baseURL: origin, serviceWorkers: 'allow' });
 
 let dev: Started | undefined;
+let tree: string | undefined;
+
+/** What of the working tree the copy leaves out: packages, history, builds and test output. */
+const notCopied = /^(node_modules|\.git|dist.*|test-results.*|playwright-report.*|gallery)$/;
+
+/**
+ * A copy of the source tree in a directory of its own. Its packages are links to the installed ones,
+ * so the server's dependency cache is the copy's own too.
+ */
+function copyOfTree(): string {
+  const copy = mkdtempSync(join(tmpdir(), 'zarevo-dev-'));
+  for (const name of readdirSync(root)) {
+    if (!notCopied.test(name)) cpSync(join(root, name), join(copy, name), { recursive: true });
+  }
+  mkdirSync(join(copy, 'node_modules'));
+  for (const name of readdirSync(join(root, 'node_modules'))) {
+    if (!name.startsWith('.')) symlinkSync(join(root, 'node_modules', name), join(copy, 'node_modules', name));
+  }
+  return copy;
+}
+
+/** The copy the server runs in; a test edits nothing before the server has started. */
+function copied(): string {
+  if (!tree) throw new Error('the development server has not started');
+  return tree;
+}
 
 /**
  * Saves `text` as an editor that saves safely does: written beside (out of the server's sight) and
@@ -20,21 +59,23 @@ let dev: Started | undefined;
  * that reads it in that moment sees a module without its component, which no hot update can take.
  */
 function save(path: string, text: string): void {
-  const dir = join(root, 'node_modules', '.cache', 'dev-server-edits');
+  const dir = join(copied(), 'node_modules', '.drafts');
   mkdirSync(dir, { recursive: true });
-  const draft = join(dir, `${process.pid}-${basename(path)}`);
+  const draft = join(dir, basename(path));
   writeFileSync(draft, text);
   renameSync(draft, path);
 }
 
 async function startDev(): Promise<void> {
   if (dev?.child.exitCode === null) return;
-  dev = run('scripts/dev.mjs', ['--port', String(port)]);
+  tree ??= copyOfTree();
+  dev = run('scripts/dev.mjs', ['--port', String(port)], {}, tree);
   await waitFor(dev, /Local:.*http:\/\/127\.0\.0\.1:/);
 }
 
 test.afterAll(async () => {
   await stop(dev);
+  if (tree) rmSync(tree, { recursive: true, force: true });
 });
 
 const workerState = (page: Page) =>
@@ -122,7 +163,7 @@ test.describe('an edit to a screen', () => {
         (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
       });
 
-      const path = join(root, file);
+      const path = join(copied(), file);
       const source = readFileSync(path, 'utf8');
       expect(source).toContain(marker);
       try {

@@ -12,6 +12,7 @@ import {
   seedPreferences,
   test,
 } from './fixtures';
+import { stepFocusTo } from './focus_steps';
 import { a11yLabel, table } from './locale_tables';
 
 const onBody = (page: Page) =>
@@ -28,19 +29,9 @@ async function press(page: Page, key: string, expected?: Locator): Promise<void>
  * Moves the focus to `target` by Tab (or Shift+Tab when it lies before the focus), checking after
  * every press that the focus is not on the body.
  */
-async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
+async function tabTo(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
-  for (let i = 0; i < limit; i++) {
-    const position = await target.evaluate((e) => {
-      const active = document.activeElement;
-      if (e === active) return 'here';
-      if (!active || active === document.body) return 'after';
-      return active.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING ? 'after' : 'before';
-    });
-    if (position === 'here') return;
-    await press(page, position === 'after' ? 'Tab' : 'Shift+Tab');
-  }
-  await expect(target).toBeFocused();
+  await stepFocusTo(target, (position) => press(page, position === 'after' ? 'Tab' : 'Shift+Tab'));
 }
 
 for (const [languageType, locale] of [
@@ -141,7 +132,7 @@ for (const [languageType, locale] of [
       await tabTo(page, menuButton);
       await press(page, 'ArrowDown', page.getByRole('menuitem', { name: t(first.label), exact: true }));
       const item = page.getByRole('menuitem', { name: t(entry), exact: true });
-      while (!(await item.evaluate((e) => e === document.activeElement))) await press(page, 'ArrowDown');
+      await stepFocusTo(item, () => press(page, 'ArrowDown'), homeMenu.length);
       await press(page, 'Enter', heading(t(title)));
       if (entry === 'Scan') {
         // Without a camera: ask again; the button made anew keeps the focus.
@@ -165,7 +156,7 @@ for (const [languageType, locale] of [
     // "Clear device code" acts without a screen; the focus stays on the menu button.
     await press(page, 'ArrowUp', page.getByRole('menuitem', { name: t(last.label), exact: true }));
     const clear = page.getByRole('menuitem', { name: t('Clear device code'), exact: true });
-    while (!(await clear.evaluate((e) => e === document.activeElement))) await press(page, 'ArrowUp');
+    await stepFocusTo(clear, () => press(page, 'ArrowUp'), homeMenu.length);
     await press(page, 'Enter', menuButton);
 
     const commands = (await frames(page)).map((f) => f[6]);

@@ -1,7 +1,8 @@
 // Languages and keyboards: the document's language tag, and the language and theme lists as radio
 // groups (one Tab stop, arrows move and choose, Space selects), in real Chromium.
 import type { Page } from '@playwright/test';
-import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
+import { expect, homeMenu, openHome, readPreference, seedPreferences, test } from './fixtures';
+import { pressTo } from './focus_steps';
 import { languages, table, tableKey } from './locale_tables';
 
 const documentLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -17,7 +18,7 @@ async function openByKeyboard(page: Page, entry: 'Language' | 'Theme', locale = 
   await page.keyboard.press('Enter');
   const item = page.getByRole('menuitem', { name: table[locale][entry], exact: true });
   await expect(page.getByRole('menuitem').first()).toBeFocused();
-  while (!(await item.evaluate((el) => el === document.activeElement))) await page.keyboard.press('ArrowDown');
+  await pressTo(page, 'ArrowDown', item, homeMenu.length);
   await page.keyboard.press('Enter');
   await expect(title(page)).toHaveText(table[locale][entry]);
 }
@@ -73,11 +74,12 @@ test.describe('language list as a radio group', () => {
     await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveText(['ไทย']);
 
     // Up from the first row wraps to the last, Down from the last back to the first.
+    const last = languages[languages.length - 1];
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    await expect(checked(page)).toHaveText(['简体中文']);
-    await expect(title(page)).toHaveText(table.zh_CH.Language);
-    expect(await focusedText(page)).toBe('简体中文');
+    await expect(checked(page)).toHaveText([last.title]);
+    await expect(title(page)).toHaveText(table[tableKey(last)].Language);
+    expect(await focusedText(page)).toBe(last.title);
     await page.keyboard.press('ArrowDown');
     await expect(checked(page)).toHaveText(['English']);
     await expect(title(page)).toHaveText('Language');

@@ -18,10 +18,10 @@ export interface Started {
   exited: Promise<number | null>;
 }
 
-/** Runs `node script ...args`; `ready` resolves once it prints the line that says it listens. */
-export function run(script: string, args: string[], env: Record<string, string> = {}): Started {
+/** Runs `node script ...args` in `cwd` (the working tree unless told). */
+export function run(script: string, args: string[], env: Record<string, string> = {}, cwd = root): Started {
   const child = spawn(process.execPath, [script, ...args], {
-    cwd: root,
+    cwd,
     env: { ...process.env, OUT_DIR: suiteOutDir, PORT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -201,7 +201,7 @@ test.describe('edits in a row to the start-up code', () => {
       const before = await stack();
       expect(before.screens).toBe(2);
 
-      const path = join(root, file);
+      const path = join(copied(), file);
       const source = readFileSync(path, 'utf8');
       expect(source).toContain(marker);
       try {

@@ -45,22 +45,26 @@ export function runOps(ctx: Context2D, ops: readonly PaintOp[]): void {
   }
 }
 
+type PaintCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+const context2d = (canvas: PaintCanvas) => canvas.getContext('2d') as Context2D | null;
+
 /**
  * Sizes the canvas's backing store to width × height logical pixels at the pixel ratio (only when
  * that changed, which clears it) and returns its 2D context scaled to logical pixels, or undefined
- * where there is none.
+ * where there is none. A caller that already holds the canvas's context passes it.
  */
 export function prepareCanvas(
-  canvas: HTMLCanvasElement | OffscreenCanvas,
+  canvas: PaintCanvas,
   width: number,
   height: number,
   ratio: number,
+  ctx: Context2D | null = context2d(canvas),
 ): Context2D | undefined {
   const pixelWidth = Math.max(1, Math.round(width * ratio));
   const pixelHeight = Math.max(1, Math.round(height * ratio));
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  const ctx = canvas.getContext('2d') as Context2D | null;
   if (!ctx) return undefined;
   ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
   return ctx;
@@ -74,7 +78,7 @@ export interface PaintJob {
   ops: readonly PaintOp[];
 }
 
-export function runJob(canvas: HTMLCanvasElement | OffscreenCanvas, job: PaintJob): void {
-  const ctx = prepareCanvas(canvas, job.width, job.height, job.ratio);
+export function runJob(canvas: PaintCanvas, job: PaintJob, context: Context2D | null = context2d(canvas)): void {
+  const ctx = prepareCanvas(canvas, job.width, job.height, job.ratio, context);
   if (ctx) runOps(ctx, job.ops);
 }

@@ -8,6 +8,12 @@ import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { previewGuard } from './scripts/preview_guard.ts';
 
 const integrity = precacheIntegrity();
+const pages = {
+  main: resolve(import.meta.dirname, 'index.html'),
+  simulator: resolve(import.meta.dirname, 'simulator.html'),
+};
+/** The pages' entry chunks, named after their inputs (Vite's default `assets/[name]-[hash].js`). */
+const entryChunk = new RegExp(`^assets/(${Object.keys(pages).join('|')})-[\\w-]+\\.js$`);
 
 export default defineConfig({
   // The app has no paths of its own besides its two pages: anything else, an old chunk name
@@ -75,11 +81,11 @@ export default defineConfig({
     }),
   ],
   build: {
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        simulator: resolve(import.meta.dirname, 'simulator.html'),
-      },
+    rollupOptions: { input: pages },
+    modulePreload: {
+      // A lazy chunk loads once its page's entry runs: a preload of the entry is at best a repeat,
+      // and Firefox answers it with an error event on the link.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !entryChunk.test(dep)),
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

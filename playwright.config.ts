@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { builtAppServer } from './e2e/built_app_server';
 import { chromiumArgs, chromiumPath, phone } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 5173);
@@ -19,11 +20,5 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir && node scripts/serve.mjs`,
-    env: { PORT: String(port), OUT_DIR: outDir },
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: builtAppServer(port, outDir),
 });

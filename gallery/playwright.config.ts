@@ -3,10 +3,10 @@
 // (`npm run gallery -- --update-snapshots` keeps a new set). A change meant to leave the look alone
 // shows here as no difference at all. The photographs stay on this machine (gallery/shots/).
 import { defineConfig } from '@playwright/test';
+import { builtAppServer } from '../e2e/built_app_server';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
 
 const port = Number(process.env.GALLERY_PORT ?? 5460);
-const outDir = `dist-${port}`;
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -26,12 +26,5 @@ export default defineConfig({
     reducedMotion: 'reduce',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir && node scripts/serve.mjs`,
-    cwd: '..',
-    env: { PORT: String(port), OUT_DIR: outDir },
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: builtAppServer(port),
 });

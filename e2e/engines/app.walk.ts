@@ -1,0 +1,153 @@
+// The paths every engine must walk, written once: each engine runs them at a phone's size (or the
+// smallest its window allows) with touch where its driver offers it, and at a desktop's size.
+import { type Box, distance, pointIn } from './app';
+import type { Point } from './driver';
+import { allGroup, bedroom, kitchen, openMenuEntry, panelMenu, seedGroups, showGroup } from './walk_steps';
+import { desktop, expect, phone, test } from './walk_test';
+
+const onOff = { css: '.main-control-area .on-off-button' };
+const brightness = { role: 'slider', name: 'Brightness' };
+const wheel = { role: 'slider', name: 'Color wheel' };
+
+for (const size of [phone, desktop]) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ size });
+
+    test('the splash, then the home screen a second after the first paint, with "ALL" alone', async ({ walk }) => {
+      const { app } = walk;
+      await app.openHome();
+      const timeline = await app.window.evaluate(() => window.__engineTimeline);
+      expect(timeline.firstPaint).toBeDefined();
+      expect(timeline.reactSplash).toBeDefined();
+      // The splash's second counts from the first paint; a timer may fire a millisecond early.
+      expect((timeline.home ?? 0) - (timeline.firstPaint ?? 0)).toBeGreaterThanOrEqual(990);
+      expect((await app.find({ role: 'tab', name: 'ALL' })).attributes['aria-selected']).toBe('true');
+      expect(await app.query({ role: 'tab', name: 'Kitchen' })).toBeNull();
+    });
+
+    test('every control sends its frame', async ({ walk }) => {
+      const { app } = walk;
+      await seedGroups(app, [allGroup, kitchen, bedroom]);
+      await app.openHome();
+
+      await showGroup(app, 'Kitchen');
+      expect(await app.sent(1, () => app.tap(onOff))).toEqual([[1, 2, 1, 0, 0, 0]]);
+      const slider = await app.find(brightness);
+      expect(
+        await app.sent(1, () =>
+          app.window.drag([
+            pointIn(slider, 0.5),
+            pointIn(slider, 0.75),
+            { ...pointIn(slider, 1), x: slider.x + slider.width + 30 },
+          ]),
+        ),
+      ).toEqual([[1, 12, 1, 0, 3, 232]]);
+      expect(await app.sent(1, () => app.tap({ role: 'slider', name: 'Color Temperature' }))).toEqual([
+        [1, 11, 1, 0, 1, 244],
+      ]);
+      await app.tap(panelMenu('Scenes'));
+      await app.find({ role: 'dialog' });
+      await app.settled();
+      expect(await app.sent(1, () => app.tap({ role: 'button', name: 'Cool', within: '.scene-box' }))).toEqual([
+        [1, 27, 3, 0, 0, 0],
+      ]);
+      await app.gone({ role: 'dialog' });
+
+      await app.tap(panelMenu('Timer'));
+      await app.find({ role: 'dialog', name: 'Select equipment' });
+      await app.settled();
+      await app.find({ role: 'spinbutton', name: 'Minute', focus: true });
+      await app.window.press('ArrowUp');
+      await app.attribute({ role: 'spinbutton', name: 'Minute' }, 'aria-valuetext', '01');
+      expect(await app.sent(1, () => app.tap({ role: 'button', name: 'Determine' }))).toEqual([[1, 26, 1, 0, 1, 0]]);
+      await app.gone({ role: 'dialog' });
+
+      await showGroup(app, 'Bedroom');
+      const disc = await app.find(wheel);
+      const centre = pointIn(disc);
+      const r = disc.width / 2;
+      const around: Point[] = [];
+      for (let a = -90; a <= 180; a += 15) {
+        const rad = (a * Math.PI) / 180;
+        around.push({ x: centre.x + r * 0.9 * Math.cos(rad), y: centre.y + r * 0.9 * Math.sin(rad) });
+      }
+      expect(
+        await app.sent(1, () =>
+          app.window.drag([{ x: centre.x, y: centre.y - r * 0.8 }, ...around, { x: centre.x + r - 1, y: centre.y }]),
+        ),
+      ).toEqual([[2, 13, 1, 255, 0, 0]]);
+      await app.attribute(wheel, 'aria-valuetext', 'Red 0°');
+      for (const [name, command] of [
+        ['Add in', 1],
+        ['Night light', 24],
+        ['Functions', 25],
+      ] as const) {
+        expect(await app.sent(1, () => app.tap(panelMenu(name)))).toEqual([[2, command, 1, 0, 0, 0]]);
+      }
+      const [cleared] = await app.sent(1, () => openMenuEntry(app, 'Clear device code'));
+      expect(cleared.slice(0, 2)).toEqual([2, 92]);
+    });
+
+    test('the sliders and the wheel are drawn anew after a drag, a theme change and Arabic', async ({ walk }) => {
+      const { app } = walk;
+      // Titles no table translates, so the tabs keep them in Arabic.
+      await seedGroups(app, [allGroup, { ...kitchen, title: 'Desk' }, { ...bedroom, title: 'Hall' }]);
+      await app.openHome();
+      await showGroup(app, 'Desk');
+      await app.settled();
+      const slider = await app.find(brightness);
+      /** The slider's colours a quarter in and near the far end, on its middle line. */
+      const colours = async (box: Box) => {
+        const picture = await app.picture();
+        return { near: picture.at(pointIn(box, 0.25)), far: picture.at(pointIn(box, 0.85)) };
+      };
+      const untouched = await colours(slider);
+      await app.window.drag([pointIn(slider, 0.02), pointIn(slider, 0.3), pointIn(slider, 0.6)]);
+      await app.until(
+        'brightness moved',
+        async () => Number((await app.find(brightness)).attributes['aria-valuenow']) > 40,
+      );
+      const dragged = await app.until('the fill drawn up to the thumb', async () => {
+        const now = await colours(slider);
+        return distance(now.near, untouched.near) > 40 && now;
+      });
+      expect(distance(dragged.far, untouched.far), 'the track beyond the thumb').toBeLessThan(20);
+
+      await openMenuEntry(app, 'Theme');
+      await app.tap({ role: 'radio', name: 'Dark' });
+      await app.tap({ role: 'button', name: 'Back' });
+      await app.find(brightness);
+      await app.settled();
+      const dark = await app.until('the track drawn dark', async () => {
+        const now = await colours(await app.find(brightness));
+        return distance(now.far, dragged.far) > 40 && now;
+      });
+
+      await openMenuEntry(app, 'Language');
+      await app.tap({ role: 'radio', name: 'Lعربي' });
+      await app.tap({ role: 'button', name: 'رجوع' });
+      const arabic = { role: 'slider', name: 'السطوع' };
+      await app.find(arabic);
+      await app.settled();
+      // Mirrored: the fill grows from the right, so what was a quarter in from the left is now a quarter in from the right.
+      await app.until('the slider drawn mirrored', async () => {
+        const box = await app.find(arabic);
+        const picture = await app.picture();
+        const fill = picture.at(pointIn(box, 0.75));
+        const track = picture.at(pointIn(box, 0.15));
+        return distance(fill, dark.near) < 30 && distance(track, dark.far) < 30;
+      });
+
+      await showGroup(app, 'Hall');
+      await app.settled();
+      const disc = await app.find({ role: 'slider', name: 'عجلة الألوان' });
+      const rim = { x: disc.x + disc.width - 4, y: disc.y + disc.height / 2 };
+      const before = (await app.picture()).at(rim);
+      await app.window.drag([pointIn(disc, 0.5, 0.2), { x: rim.x - 2, y: rim.y }, rim]);
+      await app.until(
+        'the marker drawn where the finger lifted',
+        async () => distance((await app.picture()).at(rim), before) > 40,
+      );
+    });
+  });
+}

@@ -1,0 +1,77 @@
+// What the test site puts at the top of every page it serves: it records, from the page's first
+// script on, every frame the web host publishes, and keeps every uncaught error, unhandled
+// rejection, console error, failed load and policy violation in the window's sessionStorage, so
+// they survive a reload and are read once the walk is over. It runs in each engine alike, so the
+// drivers need no engine's own way to run a script before the page's.
+
+/** The sessionStorage key holding the problems the page met. */
+export const PROBLEMS_KEY = '__engineProblems';
+
+/** When the page first painted, and when the splash screens and the home screen first showed. */
+export interface Timeline {
+  firstPaint?: number;
+  reactSplash?: number;
+  home?: number;
+}
+
+declare global {
+  interface Window {
+    __engineFrames: number[][];
+    __engineTimeline: Timeline;
+  }
+}
+
+/** Runs in the page, from its source text: uses nothing outside itself. */
+function probe(problemsKey: string): void {
+  const note = (text: string) => {
+    const kept = JSON.parse(sessionStorage.getItem(problemsKey) ?? '[]') as string[];
+    kept.push(`${location.pathname}: ${text}`);
+    sessionStorage.setItem(problemsKey, JSON.stringify(kept));
+  };
+  window.__engineFrames = [];
+  const timeline: Timeline = {};
+  window.__engineTimeline = timeline;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntriesByName('first-contentful-paint')) timeline.firstPaint ??= entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // The home screen is rendered behind the splash screen: it shows once the splash is gone.
+  const screens = new MutationObserver(() => {
+    const splash = document.querySelector('.splash-page');
+    if (splash?.checkVisibility({ visibilityProperty: true })) timeline.reactSplash ??= performance.now();
+    if (timeline.reactSplash === undefined || splash?.checkVisibility({ visibilityProperty: true })) return;
+    if (!document.querySelector('[role="tablist"]')) return;
+    timeline.home = performance.now();
+    screens.disconnect();
+  });
+  screens.observe(document, { childList: true, subtree: true, attributes: true });
+  new BroadcastChannel('zarevoDevice').onmessage = (event: MessageEvent<{ arguments: { data: number[] } }>) => {
+    window.__engineFrames.push(event.data.arguments.data);
+  };
+  addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (
+        target instanceof HTMLLinkElement ||
+        target instanceof HTMLScriptElement ||
+        target instanceof HTMLImageElement
+      ) {
+        note(
+          `failed to load ${target.tagName.toLowerCase()} ${(target as HTMLLinkElement).href || (target as HTMLImageElement).src}`,
+        );
+      } else if (event instanceof ErrorEvent) note(`uncaught ${event.message}`);
+    },
+    true,
+  );
+  addEventListener('unhandledrejection', (event) => note(`unhandled rejection ${String(event.reason)}`));
+  document.addEventListener('securitypolicyviolation', (event) =>
+    note(`policy violation ${event.violatedDirective} ${event.blockedURI}`),
+  );
+  const error = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    note(`console error ${args.map(String).join(' ')}`);
+    error(...args);
+  };
+}
+
+export const probeScript = `(${probe.toString()})(${JSON.stringify(PROBLEMS_KEY)})`;

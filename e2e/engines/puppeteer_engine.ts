@@ -1,0 +1,97 @@
+// Chromium (over the DevTools protocol) and Firefox (over WebDriver BiDi) through puppeteer-core,
+// both Debian's builds. Each session is a browser context of one running browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { chromiumArgs, chromiumPath } from '../chromium';
+import type { Engine, EngineSession, EngineWindow, Point, WindowSize } from './driver';
+import { executable } from './executables';
+
+function puppeteerWindow(page: Page, touch: boolean): EngineWindow {
+  return {
+    goto: async (url) => {
+      await page.goto(url);
+    },
+    reload: async () => {
+      await page.reload();
+    },
+    evaluate: (fn, arg) => page.evaluate(fn as (a: unknown) => unknown, arg) as never,
+    tap: async ({ x, y }) => {
+      if (touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+    },
+    drag: async (points: readonly Point[]) => {
+      const [first, ...rest] = points;
+      if (!first) return;
+      if (touch) {
+        await page.touchscreen.touchStart(first.x, first.y);
+        for (const p of rest) await page.touchscreen.touchMove(p.x, p.y);
+        await page.touchscreen.touchEnd();
+      } else {
+        await page.mouse.move(first.x, first.y);
+        await page.mouse.down();
+        for (const p of rest) await page.mouse.move(p.x, p.y);
+        await page.mouse.up();
+      }
+    },
+    type: (text) => page.keyboard.type(text),
+    press: (key) => page.keyboard.press(key),
+    screenshot: async () => Buffer.from(await page.screenshot()),
+  };
+}
+
+export async function launchPuppeteer(name: 'chromium' | 'firefox'): Promise<Engine> {
+  const profile = mkdtempSync(join(tmpdir(), `engine-${name}-`));
+  const browser: Browser =
+    name === 'firefox'
+      ? await puppeteer.launch({
+          browser: 'firefox',
+          executablePath: executable('firefox-esr'),
+          headless: true,
+          userDataDir: profile,
+        })
+      : await puppeteer.launch({
+          browser: 'chrome',
+          executablePath: chromiumPath(),
+          headless: true,
+          userDataDir: profile,
+          // As Playwright starts it: the sandbox cannot run as root, which CI is.
+          args: [...chromiumArgs, '--no-sandbox'],
+        });
+  return {
+    name,
+    async newSession(size: WindowSize): Promise<EngineSession> {
+      const context = await browser.createBrowserContext();
+      const engineErrors: string[] = [];
+      const touch = size.phone;
+      const open = async () => {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => engineErrors.push(`${page.url()}: uncaught ${String(error)}`));
+        page.on('console', (message) => {
+          if (message.type() === 'error') engineErrors.push(`${page.url()}: console error ${message.text()}`);
+        });
+        await page.setViewport({
+          width: size.width,
+          height: size.height,
+          deviceScaleFactor: size.phone ? 2 : 1,
+          isMobile: size.phone && name === 'chromium',
+          hasTouch: size.phone && name === 'chromium',
+        });
+        return puppeteerWindow(page, touch);
+      };
+      return {
+        engine: name,
+        touch,
+        window: await open(),
+        openWindow: open,
+        engineErrors,
+        close: () => context.close(),
+      };
+    },
+    async close() {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -33,7 +33,7 @@ function decodeSegment(text) {
 }
 
 /** The package (or source file, for our own code) an original source path belongs to. */
-export function moduleOf(source) {
+function moduleOf(source) {
   const path = source.replace(/^(\.\.\/)+/, '').replace(/\?.*$/, '');
   const nm = path.lastIndexOf('node_modules/');
   if (nm >= 0) {
@@ -44,7 +44,7 @@ export function moduleOf(source) {
 }
 
 /** Bytes of the generated file attributed to each original source (by the mappings' spans). */
-export function attribute(code, map) {
+function attribute(code, map) {
   const lines = code.split('\n');
   const bytes = new Map();
   let source = 0;

@@ -15,7 +15,7 @@ export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const PAGES_URL = `http://127.0.0.1:${PAGES_PORT}`;
 
 /** Imports one of the project's TypeScript modules through Vite (Node 20 cannot load .ts itself). */
-export async function importTs(path) {
+async function importTs(path) {
   const { module } = await runnerImport(new URL(`../${path}`, import.meta.url).pathname, { configFile: false });
   return module;
 }
@@ -28,7 +28,7 @@ function sorted(values) {
 }
 
 /** Nearest-rank percentile (p in 0..100) of a non-empty list. */
-export function percentile(values, p) {
+function percentile(values, p) {
   if (values.length === 0) return Number.NaN;
   const s = sorted(values);
   const rank = Math.ceil((p / 100) * s.length);
@@ -80,7 +80,7 @@ export function formatTable(title, header, rows, notes = []) {
 let chromiumConfig;
 
 /** The executable, flags and phone emulation the end-to-end tests use. */
-export async function chromiumSettings() {
+async function chromiumSettings() {
   chromiumConfig ??= await importTs('e2e/chromium.ts');
   return chromiumConfig;
 }
@@ -167,7 +167,7 @@ export async function waitForHome(page, timeout = 20_000) {
 }
 
 /** Bytes of a "data.db" made with the app's own create statement, holding the given groups. */
-export async function databaseBytes(groups) {
+async function databaseBytes(groups) {
   const { CREATE_NAVLIST } = await importTs('src/utils/db_helper.ts');
   const SQL = await initSqlJs();
   const db = new SQL.Database();

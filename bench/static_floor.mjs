@@ -7,7 +7,7 @@ import { join } from 'node:path';
 export const STATIC_FLOOR_PAGE = 'floor-static.html';
 
 /** The page without its scripts, stylesheets and preloads; everything else is left as built. */
-export function withoutScripts(html) {
+function withoutScripts(html) {
   const stripped = html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '')
     .replace(/<link\b[^>]*rel="(?:modulepreload|preload|stylesheet|manifest)"[^>]*>\s*/gi, '');

@@ -27,7 +27,7 @@ export async function recordHostMessages(page: Page): Promise<void> {
   });
 }
 
-export async function hostMessages(page: Page): Promise<HostMessage[]> {
+async function hostMessages(page: Page): Promise<HostMessage[]> {
   return page.evaluate(() => window.__hostMessages.slice());
 }
 

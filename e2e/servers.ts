@@ -8,7 +8,7 @@ export const root = join(import.meta.dirname, '..');
 /** The suite's server port; the files below take ports a fixed step above it, so runs on other E2E_PORTs never meet. */
 export const suitePort = Number(process.env.E2E_PORT ?? 5173);
 /** The suite's build, served again by the servers these tests start. */
-export const suiteOutDir = suitePort === 5173 ? 'dist' : `dist-${suitePort}`;
+const suiteOutDir = suitePort === 5173 ? 'dist' : `dist-${suitePort}`;
 
 export interface Started {
   child: ChildProcess;

@@ -62,7 +62,7 @@ export function splashStyle(): Plugin {
  * the splash second, so none is a round trip away when the home screen appears. Tinted icons are
  * CSS masks, which the browser fetches in CORS mode; the preload has to match.
  */
-export const HOME_IMAGES: readonly { path: string; mask: boolean }[] = [
+const HOME_IMAGES: readonly { path: string; mask: boolean }[] = [
   ...[
     'top_logo',
     'more',

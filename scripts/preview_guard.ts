@@ -29,7 +29,7 @@ const permissionsPolicy = [
 ].join(', ');
 
 /** The four headers, with the policy the built page carries (its inline styles' hashes included). */
-export function securityHeaders(pagePolicy: string): Record<string, string> {
+function securityHeaders(pagePolicy: string): Record<string, string> {
   return {
     'Content-Security-Policy': `${pagePolicy}; ${headerOnlyPolicy}`,
     'X-Content-Type-Options': 'nosniff',

@@ -5,7 +5,7 @@
 
 import { createServer } from 'node:net';
 
-export const DEFAULT_PORT = 5173;
+const DEFAULT_PORT = 5173;
 const LOOPBACK = '127.0.0.1';
 const EVERY_ADDRESS = '0.0.0.0';
 
@@ -30,7 +30,7 @@ function parsePort(text, from) {
 }
 
 /** `{ host, port }` from the command line's arguments and the environment. */
-export function serverOptions(argv, env) {
+function serverOptions(argv, env) {
   const portArg = option(argv, 'port');
   if (portArg === true) throw new Error('--port needs a number, as in --port 5174');
   const port =
@@ -45,7 +45,7 @@ export function serverOptions(argv, env) {
 }
 
 /** The one line that answers a port another program holds. */
-export function portBusyMessage(port) {
+function portBusyMessage(port) {
   return `Port ${port} is already in use. Choose another one with PORT=<port> or --port <port>, for example: PORT=${port + 1} npm start`;
 }
 

@@ -21,7 +21,7 @@ export type WhiteScene = keyof typeof WhiteSceneKeyState | 'unknown';
 export type ColourPreset = keyof typeof ColourScene;
 
 /** What every decoded frame carries, whatever its command. */
-export interface FrameHeader {
+interface FrameHeader {
   address: Address;
   groupByte: number;
   target: Target;

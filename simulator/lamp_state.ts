@@ -38,8 +38,8 @@ import {
   type WhiteScene,
 } from './frame_decoder';
 
-export const GROUP_BYTES: readonly number[] = Array.from({ length: 14 }, (_, i) => i + 1);
-export const LAMPS_PER_GROUP = 3;
+const GROUP_BYTES: readonly number[] = Array.from({ length: 14 }, (_, i) => i + 1);
+const LAMPS_PER_GROUP = 3;
 export const LOG_LIMIT = 200;
 
 export interface Rgb {
@@ -48,7 +48,7 @@ export interface Rgb {
   blue: number;
 }
 
-export type LampMode = 'white' | 'colour' | 'nightLight' | 'functions';
+type LampMode = 'white' | 'colour' | 'nightLight' | 'functions';
 
 export interface Lamp {
   on: boolean;
@@ -78,7 +78,7 @@ export interface LampGroup {
 }
 
 /** What became of a received message. */
-export type Outcome = 'applied' | 'adopted' | 'otherAddress' | 'noAddress' | 'noLamps' | 'malformed';
+type Outcome = 'applied' | 'adopted' | 'otherAddress' | 'noAddress' | 'noLamps' | 'malformed';
 
 export interface LogEntry {
   id: number;
@@ -109,7 +109,7 @@ export type SimulatorAction =
   | { type: 'setAdoptFirstAddress'; adopt: boolean }
   | { type: 'clearLog' };
 
-export const PRESET_COLOURS: Record<ColourPreset, Rgb> = {
+const PRESET_COLOURS: Record<ColourPreset, Rgb> = {
   red: { red: 255, green: 0, blue: 0 },
   green: { red: 0, green: 255, blue: 0 },
   blue: { red: 0, green: 0, blue: 255 },
@@ -161,7 +161,7 @@ export function simulatorReducer(state: SimulatorState, action: SimulatorAction)
 }
 
 /** Decodes a host message, obeys it if it is for us, and logs it. */
-export function receiveMessage(state: SimulatorState, message: unknown, now: number): SimulatorState {
+function receiveMessage(state: SimulatorState, message: unknown, now: number): SimulatorState {
   const current = advanceClock(state, now);
   const unwrapped = unwrapHostMessage(message);
   if (!unwrapped.ok)
@@ -201,7 +201,7 @@ export function receiveMessage(state: SimulatorState, message: unknown, now: num
 }
 
 /** Switches the lamps of every row whose timer has ended by `now`. */
-export function advanceClock(state: SimulatorState, now: number): SimulatorState {
+function advanceClock(state: SimulatorState, now: number): SimulatorState {
   if (!state.groups.some((group) => group.timer !== null && group.timer.endsAt <= now)) return state;
   return {
     ...state,

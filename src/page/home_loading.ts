@@ -9,7 +9,7 @@ import { followStoredGroups, showStoredGroups } from '../utils/stored_groups';
  * appends the "New" entry; from then on the list follows changes made in other windows. Errors end
  * the loading silently with whatever the list holds.
  */
-export async function initGroupData(): Promise<void> {
+async function initGroupData(): Promise<void> {
   await CommUtil.DBHelperInit();
   const helper = CommUtil.dbHelper;
   if (!helper) return;

@@ -198,7 +198,7 @@ export const BrightnessCard = memo(function BrightnessCard({ value, onChanged, o
   );
 });
 
-export type MenuAction = (id: number, item: NavItem) => void;
+type MenuAction = (id: number, item: NavItem) => void;
 
 /** The scene dialog for a group record: the scene tapped is sent to that group. */
 export const openScenes = (item: NavItem) => DialogUtil.showScenarioDialog(item, (scene) => sendScene(item, scene));

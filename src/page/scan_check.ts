@@ -13,7 +13,7 @@ export function isNumber(text: string): boolean {
  * they are), worth 0 to 255, so "-0" is 0. A plus sign, other scripts' digits, spaces and anything else
  * are refused.
  */
-export function isAddressPart(part: string): boolean {
+function isAddressPart(part: string): boolean {
   if (!/^-?[0-9]+$/.test(part)) return false;
   const value = Number(part);
   return value >= 0 && value <= 255;

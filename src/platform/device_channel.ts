@@ -8,7 +8,7 @@ export interface SendDataArgs {
   type: number;
 }
 
-export interface ZarevoDevicePlugin {
+interface ZarevoDevicePlugin {
   sendData(args: SendDataArgs): Promise<void>;
 }
 
@@ -21,7 +21,7 @@ class ZarevoDeviceWeb extends WebPlugin implements ZarevoDevicePlugin {
   }
 }
 
-export const ZarevoDevice = registerPlugin<ZarevoDevicePlugin>('zarevoDevice', {
+const ZarevoDevice = registerPlugin<ZarevoDevicePlugin>('zarevoDevice', {
   web: () => new ZarevoDeviceWeb(),
 });
 

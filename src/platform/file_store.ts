@@ -6,7 +6,7 @@ const DB_NAME = 'databases';
 const STORE = 'files';
 
 /** What one `update` stores: new bytes for the file, and files to add beside it. */
-export interface FileChange {
+interface FileChange {
   bytes?: Uint8Array;
   beside?: { name: string; bytes: Uint8Array }[];
 }

@@ -16,7 +16,7 @@ export const forcedColours = new Observable<SystemColours | null>(null);
 const names = { canvas: 'Canvas', canvasText: 'CanvasText', highlight: 'Highlight' } as const;
 
 /** An `rgb(…)` or `rgba(…)` computed colour as an opaque ARGB value (the system's colours are opaque). */
-export function parseRgb(css: string): Argb | undefined {
+function parseRgb(css: string): Argb | undefined {
   const parts = css.match(/^rgba?\(\s*(\d+)[,\s]+(\d+)[,\s]+(\d+)/);
   return parts ? fromRgb(Number(parts[1]), Number(parts[2]), Number(parts[3])) : undefined;
 }

@@ -36,7 +36,7 @@ const COPIES = 'copies';
 const openCopies = databaseOpener('preferences', COPIES);
 
 /** The copies in IndexedDB (database "preferences", store "copies"), committed with strict durability. */
-export const indexedDbCopies: DurableCopies = {
+const indexedDbCopies: DurableCopies = {
   async update(key, decide) {
     const db = await openCopies();
     const tx = db.transaction(COPIES, 'readwrite', { durability: 'strict' });

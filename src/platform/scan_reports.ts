@@ -2,7 +2,7 @@
 // second while it is held in view; the screen wants it once per appearance.
 
 /** A code not decoded for this long has left the view. */
-export const LEAVE_AFTER_MS = 1000;
+const LEAVE_AFTER_MS = 1000;
 
 /**
  * Reports a code when it comes into view. While it stays in view (decoded again within

@@ -4,7 +4,7 @@
 import { Observable } from '../utils/observable';
 import { setRootProperties } from './theme_vars';
 
-export const designSize = { width: 375, height: 667 } as const;
+const designSize = { width: 375, height: 667 } as const;
 
 const screen = { width: 0, height: 0 };
 

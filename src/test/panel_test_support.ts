@@ -7,7 +7,7 @@ import { CommUtil } from '../utils/comm_util';
 import { setLocale } from '../utils/i18n';
 import { freshPreferences, recordFrames, settle } from './test_support';
 
-export const ADDRESS = [10, 20, 30, 40, 50];
+const ADDRESS = [10, 20, 30, 40, 50];
 
 /** Returns the list that collects every frame, in send order. */
 export function setUpPanelTest(): number[][] {

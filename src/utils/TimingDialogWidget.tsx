@@ -10,7 +10,7 @@ import '../widget/hit_area.css';
 import './TimingDialogWidget.css';
 
 /** "00", "01" … "09", "10" …: a leading zero below ten. */
-export function twoDigits(value: number): string {
+function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 

@@ -27,13 +27,13 @@ export function localeKey(locale: Locale): string {
 }
 
 /** The tag of the table a locale's texts come from; a locale without a table shows English. */
-export function documentLanguage(locale: Locale): string {
+function documentLanguage(locale: Locale): string {
   const key = localeKey(locale);
   const entry = facility().hasResourceBundle(key, 'translation') ? languageOf(key) : undefined;
   return (entry ?? languages[0]).tag;
 }
 
-export function isRtl(locale: Locale): boolean {
+function isRtl(locale: Locale): boolean {
   return RTL_LANGUAGES.has(canonicalLanguage(locale.languageCode));
 }
 
@@ -142,7 +142,7 @@ function applyLocale(locale: Locale): void {
 }
 
 /** The current locale key; the calling component re-renders when it changes. */
-export function useLocaleKey(): string {
+function useLocaleKey(): string {
   return useStore(chosen, keyOf);
 }
 

@@ -121,11 +121,11 @@ function isDark(background: Argb): boolean {
 }
 
 /** Beside the phone column: black around a dark screen, a light neutral around a light one. */
-export function surroundColour(background: Argb): string {
+function surroundColour(background: Argb): string {
   return isDark(background) ? '#000000' : '#e4e6e9';
 }
 
 /** The black toast's edge: a faint light line on a dark screen, where it would not stand out else. */
-export function toastEdgeColour(background: Argb): string {
+function toastEdgeColour(background: Argb): string {
   return isDark(background) ? 'rgba(255, 255, 255, 0.35)' : 'transparent';
 }

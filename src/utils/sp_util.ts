@@ -178,7 +178,7 @@ export class PreferencesView {
 }
 
 /** Integers are stored as decimal text; anything else under the key is not an integer. */
-export function parseStoredInt(text: string | undefined): number | undefined {
+function parseStoredInt(text: string | undefined): number | undefined {
   if (text === undefined || !/^-?\d{1,15}$/.test(text.trim())) return undefined;
   return Number(text.trim());
 }

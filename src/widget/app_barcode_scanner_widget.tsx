@@ -27,7 +27,7 @@ export function AppBarcodeScannerWidget() {
  * at once and the browser's own camera prompt is the only question; if the browser refuses (or there
  * is no camera), the request button comes back and pressing it tries the camera again.
  */
-export function BarcodePermissionWidget() {
+function BarcodePermissionWidget() {
   const mobile = platformName() !== 'web';
   const [granted, setGranted] = useState(!mobile);
   const asking = useRef(false);

@@ -18,7 +18,7 @@ interface IconProps {
   style?: CSSProperties;
 }
 
-export function assetUrl(path: string): string {
+function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 

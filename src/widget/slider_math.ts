@@ -1,7 +1,7 @@
 // The slider's geometry: where a pointer puts the value, and the shapes its painter fills.
 
 /** The drawn fill never falls below this many percent, so the bar always shows where it starts. */
-export const SLIDER_DRAW_FLOOR = 5;
+const SLIDER_DRAW_FLOOR = 5;
 
 /**
  * The value, in percent, for a pointer at x logical pixels from the bar's left edge; positions
@@ -15,7 +15,7 @@ export function sliderValueAt(x: number, width: number, rtl = false): number {
   return (from / width) * 100;
 }
 
-export type SliderPaint = 'track' | 'fill';
+type SliderPaint = 'track' | 'fill';
 
 /** A filled rounded rectangle from (left, top) to (right, bottom), in logical pixels. */
 export interface RoundedRect {

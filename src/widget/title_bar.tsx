@@ -56,7 +56,7 @@ export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPa
 }
 
 /** The padding the secondary screens give their bar: 10 left and right, 40 top, in width units. */
-export function secondaryBarPadding(): Insets {
+function secondaryBarPadding(): Insets {
   return { left: cssW(10), top: cssW(40), right: cssW(10), bottom: 0 };
 }
 

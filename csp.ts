@@ -23,7 +23,7 @@ export const contentSecurityPolicy = [
 export const headerOnlyPolicy = "frame-ancestors 'self'";
 
 /** The policy's source for one inline `<script>` or `<style>` element with this text. */
-function hashSource(text: string): string {
+export function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 

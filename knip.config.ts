@@ -3,11 +3,12 @@ import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
   // The benchmark's pages are built by bench/vite.config.ts from their index.html, which knip does not
-  // read; the app, the simulator and the tests are found through Vite's, Vitest's and Playwright's
-  // configurations.
-  entry: ['bench/vite.config.ts', 'bench/*/main.{ts,tsx}'],
-  // Installed from Debian's packages (.ci/run): the camera tests make their videos with it.
-  ignoreBinaries: ['ffmpeg'],
+  // read, and the walk through the other engines has a Playwright configuration of its own; the app,
+  // the simulator and the other tests are found through Vite's, Vitest's and Playwright's.
+  entry: ['bench/vite.config.ts', 'bench/*/main.{ts,tsx}', 'e2e/engines/playwright.config.ts', 'e2e/engines/*.walk.ts'],
+  // The system's own: the camera tests make their videos with ffmpeg (installed by .ci/run), and the
+  // WebKitGTK walk finds its driver's files with dpkg.
+  ignoreBinaries: ['ffmpeg', 'dpkg'],
   // Loaded by path into a page of the browser (e2e/qr_scan.e2e.ts), never imported.
   ignoreDependencies: ['jsqr'],
 };

@@ -8,7 +8,7 @@
 export const PROBLEMS_KEY = '__engineProblems';
 
 /** When the page first painted, and when the splash screens and the home screen first showed. */
-export interface Timeline {
+interface Timeline {
   firstPaint?: number;
   reactSplash?: number;
   home?: number;

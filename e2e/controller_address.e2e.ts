@@ -1,143 +1,20 @@
 // The controller address survives the worst second: a browser process killed right after the first
 // frame (or the frame after a scan) starts again with the address the lamps heard; and windows whose
 // first commands start within a few milliseconds of each other all send one address.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath, phone } from './chromium';
+import type { Page } from '@playwright/test';
+import { phone } from './chromium';
 import { fakeCameraArgs, fakeCameraVideo, qrImage } from './fake_camera';
-import { expect, type Frame, openHome, readPreference, recordHostMessages, test, waitForFrames } from './fixtures';
-import { pointIn, touchPath } from './touch';
-
-/** A Chromium process of our own on a lasting profile, so the test can kill it as a crash would. */
-interface Profile {
-  process: ChildProcess;
-  browser: Browser;
-  context: BrowserContext;
-  errors: string[];
-  /** The next frame the pages heard on the channel, in arrival order. */
-  nextFrame(timeoutMs: number): Promise<Frame | undefined>;
-}
-
-/** Browsers launched and not yet ended: a test that fails or times out leaves none running. */
-const running = new Set<ChildProcess>();
-
-async function launch(userDataDir: string, extraArgs: string[] = []): Promise<Profile> {
-  const child = spawn(
-    chromiumPath(),
-    [
-      ...chromiumArgs,
-      ...extraArgs,
-      // As root (CI, these machines) Chromium starts only without its sandbox, as Playwright does it.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--headless',
-      `--user-data-dir=${userDataDir}`,
-      '--remote-debugging-port=0',
-      '--window-size=375,667',
-      'about:blank',
-    ],
-    // Its own process group, so one signal ends the browser with every child process.
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  running.add(child);
-  child.once('exit', () => running.delete(child));
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${text}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  const errors: string[] = [];
-  const waiting: ((frame: Frame) => void)[] = [];
-  const arrived: Frame[] = [];
-  await context.exposeBinding('__frameHeard', (_source, frame: Frame) => {
-    const next = waiting.shift();
-    if (next) next(frame);
-    else arrived.push(frame);
-  });
-  await context.addInitScript(() => {
-    const report = (window as unknown as { __frameHeard: (frame: number[]) => void }).__frameHeard;
-    new BroadcastChannel('zarevoDevice').onmessage = (event: MessageEvent<{ arguments: { data: number[] } }>) =>
-      report(event.data.arguments.data);
-  });
-  context.on('page', (page) => page.on('pageerror', (error) => errors.push(String(error))));
-  return {
-    process: child,
-    browser,
-    context,
-    errors,
-    nextFrame: (timeoutMs) => {
-      const ready = arrived.shift();
-      if (ready) return Promise.resolve(ready);
-      return new Promise((resolve) => {
-        const waiter = (frame: Frame) => {
-          clearTimeout(timer);
-          resolve(frame);
-        };
-        const timer = setTimeout(() => {
-          waiting.splice(waiting.indexOf(waiter), 1);
-          resolve(undefined);
-        }, timeoutMs);
-        waiting.push(waiter);
-      });
-    },
-  };
-}
-
-/** Closes the browser as a user would: everything it holds is written out. */
-async function close(profile: Profile): Promise<void> {
-  const exited = new Promise((resolve) => profile.process.once('exit', resolve));
-  const session = await profile.browser.newBrowserCDPSession();
-  await session.send('Browser.close').catch(() => {});
-  await exited;
-}
-
-/** Ends the browser at once, as the system killing it would: nothing is flushed. */
-async function killProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-  await exited;
-}
-
-const kill = (profile: Profile) => killProcess(profile.process);
-
-async function openApp(profile: Profile, baseURL: string): Promise<Page> {
-  const page = profile.context.pages()[0] ?? (await profile.context.newPage());
-  await page.setViewportSize(phone.viewport);
-  await page.goto(baseURL);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  return page;
-}
-
-/** A finger's tap, through the browser's touch input. */
-async function touch(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await touchPath(locator.page(), [await pointIn(locator, 0.5, 0.5)]);
-}
-
-/** The ON/OFF button, which names the command its next tap sends. */
-const onOff = (page: Page) => page.getByRole('button', { name: /^(ON|OFF)$/ });
-
-/**
- * Taps ON/OFF and returns the frame it sent. A tap that lands while the home screen is still coming
- * back (a screen sliding out takes no touch) sends nothing: it is tapped again.
- */
-async function tapOnOff(profile: Profile, page: Page): Promise<Frame> {
-  for (let attempt = 1; ; attempt++) {
-    await touch(onOff(page));
-    const frame = await profile.nextFrame(3000);
-    if (frame) return frame;
-    if (attempt === 3) throw new Error('ON/OFF sent no frame');
-  }
-}
+import {
+  expect,
+  type Frame,
+  frames,
+  openHome,
+  readPreference,
+  recordHostMessages,
+  test,
+  waitForFrames,
+} from './fixtures';
+import { close, kill, lastingProfiles, launch, onOff, openApp, tapOnOff, touch } from './lasting_browser';
 
 const storedAddress = async (page: Page) => JSON.parse((await readPreference(page, 'd_addr')) ?? 'null');
 
@@ -152,15 +29,53 @@ async function scan(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
+test('the first frame waits until the address is on disk: with the commit held, nothing is sent', async ({ page }) => {
+  // The database commits as usual; only the news that the address's copy is committed reaches the
+  // app late, when the test says so.
+  await page.addInitScript(() => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    (window as unknown as { __releaseCommits: () => void }).__releaseCommits = release;
+    const holding = new WeakSet<IDBTransaction>();
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.transaction.db.name === 'preferences' && args[1] === 'd_addr') holding.add(this.transaction);
+      return put.apply(this, args);
+    };
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+      const tx = transaction.apply(this, args);
+      if (this.name !== 'preferences' || tx.mode !== 'readwrite') return tx;
+      let handler: ((event: Event) => void) | null = null;
+      Object.defineProperty(tx, 'oncomplete', {
+        get: () => handler,
+        set: (next: (event: Event) => void) => {
+          handler = next;
+        },
+      });
+      tx.addEventListener('complete', (event) => {
+        if (holding.has(tx)) released.then(() => handler?.call(tx, event));
+        else handler?.call(tx, event);
+      });
+      return tx;
+    } as typeof transaction;
+  });
+  await openHome(page);
+  await onOff(page).tap();
+  // The wait is the check: a frame that did not wait for the commit is out well within it.
+  await page.waitForTimeout(1_500);
+  expect(await frames(page)).toEqual([]);
+
+  await page.evaluate(() => (window as unknown as { __releaseCommits: () => void }).__releaseCommits());
+  const [frame] = await waitForFrames(page, 1);
+  await expect.poll(async () => ((await storedAddress(page)) ?? []).map(Number)).toEqual(frame.slice(0, 5));
+});
+
 test.describe('the address after the browser is killed', () => {
   test.describe.configure({ timeout: 120_000 });
-  const dirs: string[] = [];
-  test.afterEach(async () => {
-    for (const child of [...running]) await killProcess(child);
-  });
-  test.afterAll(() => {
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  });
+  const newProfile = lastingProfiles();
 
   for (const afterScan of [false, true]) {
     for (const delay of [50, 300, 1000]) {
@@ -168,8 +83,7 @@ test.describe('the address after the browser is killed', () => {
         ? 'the first frame after a scan replaced the address'
         : 'the first command of a fresh profile';
       test(`${delay} ms after ${what}: the next start sends the same address`, async ({ baseURL }) => {
-        const dir = mkdtempSync(join(tmpdir(), 'address-profile-'));
-        dirs.push(dir);
+        const dir = newProfile();
         let own: Frame | undefined;
         if (afterScan) {
           // A first run makes the profile's own address and ends normally, so it is stored for good.

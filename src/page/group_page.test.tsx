@@ -198,7 +198,7 @@ describe('GroupPage, new mode', () => {
 });
 
 describe('GroupPage, edit mode', () => {
-  it('changes the record in place, hides the keyboard at once, then updates and gives it a new panel', async () => {
+  it('hides the keyboard at once, and replaces the record, with a new panel, once the update is stored', async () => {
     const den = record(3, 'Den');
     await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL), den]);
     const oldPanel = den.panel;
@@ -212,17 +212,28 @@ describe('GroupPage, edit mode', () => {
     fireEvent.click(tile('Bedroom'));
     fireEvent.click(saveButton());
     expect(document.activeElement).not.toBe(nameBox());
-    // In memory before the write completes.
-    expect([den.title, den.funtype, den.grouptype]).toEqual(['Study', FunType.RGB, GroupType.BEDROOM]);
+    // The shared record is left as it is stored until the write completes.
+    expect([den.title, den.funtype, den.grouptype, den.panel]).toEqual([
+      'Den',
+      FunType.LIGHT,
+      GroupType.OTHER,
+      oldPanel,
+    ]);
     await flush();
     await editor.waitClosed();
     expect(await rows()).toEqual([
       [1, 'ALL', 0, 0],
       [3, 'Study', 1, 2],
     ]);
-    expect(list().value[1]).toBe(den);
-    expect(den.panel?.kind).toBe('rgb');
-    expect(den.panel).not.toBe(oldPanel);
+    const saved = list().value[1];
+    expect([saved.id, saved.title, saved.funtype, saved.grouptype]).toEqual([
+      3,
+      'Study',
+      FunType.RGB,
+      GroupType.BEDROOM,
+    ]);
+    expect(saved.panel?.kind).toBe('rgb');
+    expect(saved.panel).not.toBe(oldPanel);
   });
 
   it('gives a fresh panel also when the light kind did not change', async () => {
@@ -233,8 +244,8 @@ describe('GroupPage, edit mode', () => {
     fireEvent.click(saveButton());
     await flush();
     await editor.waitClosed();
-    expect(den.panel?.kind).toBe('light');
-    expect(den.panel?.key).not.toBe(oldKey);
+    expect(list().value[1].panel?.kind).toBe('light');
+    expect(list().value[1].panel?.key).not.toBe(oldKey);
   });
 
   it('keeps the "ALL" group\'s room kind: no room tile selected, taps ignored; name and kind change', async () => {
@@ -253,7 +264,7 @@ describe('GroupPage, edit mode', () => {
     expect(await rows()).toEqual([[1, 'Home', 1, 0]]);
   });
 
-  it('a failed update keeps the editor open; the record returns to what is stored, with its panel', async () => {
+  it('a failed update keeps the editor open and never changes the record or its panel', async () => {
     const files = memoryFiles();
     const den = record(3, 'Den');
     const { helper } = await storeGroups([record(1, 'ALL', FunType.LIGHT, GroupType.ALL), den], files);
@@ -268,6 +279,7 @@ describe('GroupPage, edit mode', () => {
     fireEvent.click(tile('Color'));
     fireEvent.click(tile('Garage'));
     fireEvent.click(saveButton());
+    expect([den.title, den.funtype, den.grouptype, den.panel]).toEqual(['Den', FunType.LIGHT, GroupType.OTHER, panel]);
     await flush();
     expect(editor.closed()).toBe(false);
     expect([den.title, den.funtype, den.grouptype, den.panel]).toEqual(['Den', FunType.LIGHT, GroupType.OTHER, panel]);
@@ -279,7 +291,7 @@ describe('GroupPage, edit mode', () => {
     await flush();
     await editor.waitClosed();
     expect((await rows())?.[1]).toEqual([3, 'Study', 1, 5]);
-    expect(den.panel?.kind).toBe('rgb');
+    expect(list().value[1].panel?.kind).toBe('rgb');
   });
 
   it("a failed timer write leaves the record's end time as stored", async () => {

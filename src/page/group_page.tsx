@@ -19,7 +19,7 @@ export interface GroupPageProps {
   type: number;
   /** Position of the edited group in the shared list. */
   index: number;
-  /** The list's own record (not a copy), given with type 2. */
+  /** The list's own record, given with type 2; a save replaces it in the list. */
   item?: NavItem;
 }
 
@@ -86,16 +86,18 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
       return;
     }
     if (!edited) return;
-    edited.title = name;
-    edited.funtype = lightTypeIndex;
-    edited.grouptype = roomType;
+    // The shared record changes only once the write has gone through: a failed one leaves it as stored.
+    const next = edited.copy();
+    next.title = name;
+    next.funtype = lightTypeIndex;
+    next.grouptype = roomType;
     helper
-      ?.update(edited)
+      ?.update(next)
       .then(() => {
         if (saved.current) return;
         saved.current = true;
-        list.setAt(index, edited);
-        edited.panel = createPanel(edited.funtype === FunType.RGB ? FunType.RGB : FunType.LIGHT);
+        next.panel = createPanel(next.funtype === FunType.RGB ? FunType.RGB : FunType.LIGHT);
+        list.setAt(index, next);
         route.pop();
       })
       .catch(() => {});

@@ -85,13 +85,17 @@ export function LanguagePage() {
         marked={index === type}
         tabIndex={rovingTabIndex(index, type, CommUtil.languages.length)}
         onTap={() => {
-          setType(index);
-          SpUtil.putInt('languageType', index);
-          // The panels redraw once the language's table is in and the texts have changed.
-          setLocale(local).then(() => {
-            setChanged(index);
-            EventBus.instance().emit('changeLanguage', false);
-          });
+          // Shown once it is durable; the panels redraw once the language's table is in and the
+          // texts have changed.
+          void SpUtil.putInt('languageType', index)
+            .then(() => {
+              setType(index);
+              return setLocale(local);
+            })
+            .then(() => {
+              setChanged(index);
+              EventBus.instance().emit('changeLanguage', false);
+            });
         }}
       />
     );

@@ -1,6 +1,6 @@
-// The theme screen: the three colour themes, the current one marked. A tap stores the theme and
-// applies its palette, and this screen redraws in it at once; the home screen catches up when
-// this screen closes.
+// The theme screen: the three colour themes, the current one marked. A tap stores the theme and,
+// once it is durable, applies its palette, and this screen redraws in it at once; the home screen
+// catches up when this screen closes.
 import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { CommUtil } from '../utils/comm_util';
@@ -26,10 +26,12 @@ export function ThemePage() {
       marked={index === type}
       tabIndex={rovingTabIndex(index, type, THEME_KEYS.length)}
       onTap={() => {
-        setType(index);
-        SpUtil.putInt('themeType', index);
-        CommUtil.themeType.value = index;
-        CommUtil.setTheme(index);
+        // Shown once it is durable: a browser that dies the next moment starts in it again.
+        void SpUtil.putInt('themeType', index).then(() => {
+          setType(index);
+          CommUtil.themeType.value = index;
+          CommUtil.setTheme(index);
+        });
       }}
     />
   );

@@ -15,6 +15,8 @@ export interface DurableCopies {
    * (nothing when it returns undefined). Resolves once the transaction is on disk.
    */
   update(key: string, decide: (stored: unknown) => unknown): Promise<void>;
+  /** Every copy, by key. */
+  readAll(): Promise<Map<string, unknown>>;
 }
 
 export interface PreferencesBackend {
@@ -51,6 +53,12 @@ const indexedDbCopies: DurableCopies = {
       throw error;
     }
     await done;
+  },
+  async readAll() {
+    const db = await openCopies();
+    const store = db.transaction(COPIES, 'readonly').objectStore(COPIES);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return new Map(keys.map((key, i) => [String(key), values[i]]));
   },
 };
 

@@ -21,6 +21,7 @@ export function memoryCopies(): DurableCopies & { copies: Map<string, unknown> }
       const next = decide(structuredClone(copies.get(key)));
       if (next !== undefined) copies.set(key, structuredClone(next));
     },
+    readAll: async () => structuredClone(copies),
   };
 }
 

@@ -115,3 +115,22 @@ describe('address creation', () => {
     expect(next).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('a stored address that cannot be used', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['not a list', 'garbage'],
+    ['four parts', '["1","2","3","4"]'],
+    ['a part above one byte', '["1","2","3","4","300"]'],
+  ])('%s gives way to a usable durable copy, which is stored again', async (_, text) => {
+    const backend = freshPreferences({ d_addr: text });
+    backend.durable.copies.set('d_addr', { value: ADDR, earlier: [] });
+    const sent = recordFrames();
+    await DataUtils.sendFunction(1, 2);
+    expect(sent).toEqual([[10, 20, 30, 40, 50, 255, 2, 1, 0, 0, 0]]);
+    await settle();
+    expect(backend.stored.get('d_addr')).toBe(ADDR);
+    expect(backend.durable.copies.get('d_addr')).toEqual({ value: ADDR, earlier: [] });
+  });
+});

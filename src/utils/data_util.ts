@@ -30,6 +30,12 @@ export function parseAddressPart(part: string): number | undefined {
 
 const isByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 255;
 
+/** A stored address a frame can carry: a list of five parts, each a number 0..255. */
+function isUsableAddress(text: string): boolean {
+  const parts = parseStoredStringList(text);
+  return parts?.length === 5 && parts.every((part) => isByte(parseAddressPart(part) ?? -1));
+}
+
 export class DataUtils {
   static randomWord: RandomWord = mathRandomWord;
 
@@ -49,7 +55,7 @@ export class DataUtils {
    */
   static async getAddr(): Promise<string[]> {
     const prefs = await SpUtil.init();
-    const text = await prefs.getOrCreate(ADDRESS_KEY, () => JSON.stringify(DataUtils.generateAddr()));
+    const text = await prefs.getOrCreate(ADDRESS_KEY, () => JSON.stringify(DataUtils.generateAddr()), isUsableAddress);
     return parseStoredStringList(text) ?? [text];
   }
 

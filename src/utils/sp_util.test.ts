@@ -104,6 +104,19 @@ describe('preferences shared by two windows', () => {
   });
 });
 
+/** Holds the next update of `copies` until the returned function commits it. */
+function holdNextCommit(copies: ReturnType<typeof memoryCopies>): () => void {
+  let commit = () => {};
+  const update = copies.update.bind(copies);
+  vi.spyOn(copies, 'update').mockImplementationOnce(
+    (key, decide) =>
+      new Promise<void>((resolve) => {
+        commit = () => update(key, decide).then(resolve);
+      }),
+  );
+  return () => commit();
+}
+
 describe('the durable copy of the address', () => {
   const made = () => 'made';
   it.each([
@@ -113,8 +126,17 @@ describe('the durable copy of the address', () => {
     ['the store lost a scan over X', { value: 'Y', earlier: ['X'] }, 'X', 'Y', undefined],
     ['store and copy agree', { value: 'Y', earlier: ['X'] }, 'Y', 'Y', undefined],
     ['other code stored Z', { value: 'Y', earlier: ['X'] }, 'Z', 'Z', { value: 'Z', earlier: ['Y', 'X'] }],
+    ['unusable text over a usable copy', { value: 'Y', earlier: [] }, 'bad', 'Y', undefined],
+    [
+      'unusable text over an unusable copy',
+      { value: 'bad too', earlier: [] },
+      'bad',
+      'bad',
+      { value: 'bad', earlier: ['bad too'] },
+    ],
   ])('%s', (_, copy, stored, value, store) => {
-    expect(reconcile(copy, stored, made)).toEqual({ value, ...(store ? { store } : {}) });
+    const usable = (text: string) => !text.startsWith('bad');
+    expect(reconcile(copy, stored, made, usable)).toEqual({ value, ...(store ? { store } : {}) });
   });
 
   it("windows whose store has not yet seen the other window's write still decide one address", async () => {
@@ -153,14 +175,7 @@ describe('the durable copy of the address', () => {
     const backend = memoryPreferences({ d_addr: 'old' });
     const view = new PreferencesView(new Map([['d_addr', 'old']]), backend, windowHub().window());
     expect(await view.getOrCreate('d_addr', made)).toBe('old');
-    let commit = () => {};
-    const update = backend.durable.update.bind(backend.durable);
-    vi.spyOn(backend.durable, 'update').mockImplementationOnce(
-      (key, decide) =>
-        new Promise<void>((resolve) => {
-          commit = () => update(key, decide).then(resolve);
-        }),
-    );
+    const commit = holdNextCommit(backend.durable);
     view.setText('d_addr', 'scanned');
     let used: string | undefined;
     view.getOrCreate('d_addr', made).then((value) => {
@@ -182,5 +197,50 @@ describe('the durable copy of the address', () => {
     const values = await Promise.all([1, 2].map(() => view.getOrCreate('d_addr', () => `made ${n++}`)));
     expect(values).toEqual(['made 0', 'made 0']);
     expect(backend.stored.get('d_addr')).toBe('made 0');
+  });
+});
+
+describe('the durable copies of the settings', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const copy = { value: '1', earlier: ['2'] };
+  it.each([
+    ['the store lost the first write', { value: '1', earlier: [] }, undefined, '1', { value: '1', earlier: [] }],
+    ['the store lost a change from 2', copy, '2', '1', copy],
+    ['store and copy agree', copy, '1', '1', copy],
+    ['other code stored 0', copy, '0', '0', { value: '0', earlier: ['1', '2'] }],
+    ['no copy yet', undefined, '2', '2', undefined],
+  ])('at start, %s', async (_, copied, stored, value, copyAfter) => {
+    const backend = freshPreferences(stored === undefined ? {} : { themeType: stored });
+    if (copied) backend.durable.copies.set('themeType', copied);
+    await SpUtil.init();
+    expect(SpUtil.getInt('themeType')).toBe(Number(value));
+    await SpUtil._preferences?.flushed();
+    expect(backend.stored.get('themeType')).toBe(value);
+    expect(backend.durable.copies.get('themeType')).toEqual(copyAfter);
+  });
+
+  it('a change is done only once its copy is committed, and reaches the store after it', async () => {
+    const backend = freshPreferences({ themeType: '2' });
+    await SpUtil.init();
+    const commit = holdNextCommit(backend.durable);
+    let done = false;
+    SpUtil.putInt('themeType', 1).then(() => {
+      done = true;
+    });
+    expect(SpUtil.getInt('themeType')).toBe(1);
+    await settle();
+    expect([done, backend.stored.get('themeType')]).toEqual([false, '2']);
+    commit();
+    await SpUtil._preferences?.flushed();
+    expect([done, backend.stored.get('themeType')]).toEqual([true, '1']);
+    expect(backend.durable.copies.get('themeType')).toEqual({ value: '1', earlier: [] });
+  });
+
+  it('copies that cannot be read leave the store to give the values', async () => {
+    const backend = freshPreferences({ languageType: '4' });
+    vi.spyOn(backend.durable, 'readAll').mockRejectedValue(new DOMException('refused', 'UnknownError'));
+    await SpUtil.init();
+    expect(SpUtil.getInt('languageType')).toBe(4);
   });
 });

@@ -12,10 +12,11 @@ const NOT_READY = '对象没有初始化';
 const FOLLOWED_KEYS = new Set(['d_addr']);
 
 /**
- * Keys whose value is committed to the backend's durable copies before anything uses it: the
- * controller address, which lamps learn from the first frame that carries it.
+ * Keys decided when first used (`getOrCreate`), under a lock across windows, rather than at start:
+ * the controller address, which lamps learn from the first frame that carries it. Every key's value
+ * is committed to the backend's durable copies before its change counts as done.
  */
-const DURABLE_KEYS = new Set(['d_addr']);
+const DECIDED_ON_USE = new Set(['d_addr']);
 
 /** A durable copy: the value, and the values this app stored under the key before it (newest first). */
 interface Copy {
@@ -48,12 +49,15 @@ export function reconcile(
   copy: Copy | undefined,
   stored: string | undefined,
   make: () => string,
+  usable: (text: string) => boolean = () => true,
 ): { value: string; store?: Copy } {
   if (!copy) {
     const value = stored ?? make();
     return { value, store: replacing(undefined, value) };
   }
   if (stored === undefined || stored === copy.value || copy.earlier.includes(stored)) return { value: copy.value };
+  // Text nothing can use does not replace a copy that can be used.
+  if (!usable(stored) && usable(copy.value)) return { value: copy.value };
   return { value: stored, store: replacing(copy, stored) };
 }
 
@@ -76,25 +80,48 @@ export class PreferencesView {
   }
 
   /**
-   * Updates the view now; storage writes run one after another in call order. A durable key's copy
+   * Updates the view now; storage writes run one after another in call order. The key's durable copy
    * is committed first, and its store write follows, so another window hears of the value only once
-   * it is on disk; `getOrCreate` waits for that commit.
+   * it is on disk; `getOrCreate` waits for that commit. Resolves once the copy is committed (or could
+   * not be), when the change may be shown as done.
    */
-  setText(key: string, value: string): void {
+  setText(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    const durable = this.backend.durable;
-    if (!durable || !DURABLE_KEYS.has(key)) {
-      this.queueWrite(key, value);
-      return;
+    const committed = this.commitCopy(key, (copy) => replacing(copy, value));
+    if (DECIDED_ON_USE.has(key)) {
+      this.settled.set(
+        key,
+        committed.then(() => value),
+      );
     }
-    const committed = this.windows
-      .exclusive(this.lockName(key), () => durable.update(key, (stored) => replacing(asCopy(stored), value)))
-      .catch(() => {});
-    this.settled.set(
-      key,
-      committed.then(() => value),
-    );
     this.queueWrite(key, value, committed);
+    return committed;
+  }
+
+  private commitCopy(key: string, next: (copy: Copy | undefined) => Copy): Promise<void> {
+    const durable = this.backend.durable;
+    if (!durable) return Promise.resolve();
+    return this.windows
+      .exclusive(this.lockName(key), () => durable.update(key, (stored) => next(asCopy(stored))))
+      .catch(() => {});
+  }
+
+  /**
+   * Brings the view in line with the durable copies read at start, by the rule of `reconcile`: a
+   * value the store lost when the browser stopped comes back from its copy (and is stored again);
+   * a text other code stored wins and becomes the copy. Keys without a copy keep the store's text.
+   */
+  restoreFromCopies(copies: ReadonlyMap<string, unknown>): void {
+    for (const [key, stored] of copies) {
+      const copy = asCopy(stored);
+      if (!copy || DECIDED_ON_USE.has(key)) continue;
+      const text = this.values.get(key);
+      const { value, store } = reconcile(copy, text, () => copy.value);
+      if (store) void this.commitCopy(key, () => store);
+      if (value === text) continue;
+      this.values.set(key, value);
+      this.queueWrite(key, value);
+    }
   }
 
   private queueWrite(key: string, value: string, after: Promise<void> = Promise.resolve()): void {
@@ -121,13 +148,13 @@ export class PreferencesView {
    * window decides once, under a lock across windows, from the durable copy (one transaction, which
    * every window sees alike, unlike the store itself, which reaches other windows late), and waits
    * until the copy is on disk. Without durable copies the store is read again under the lock. A
-   * failed write still yields the text.
+   * failed write still yields the text. A stored text that is not `usable` gives way to a copy that is.
    */
-  async getOrCreate(key: string, make: () => string): Promise<string> {
+  async getOrCreate(key: string, make: () => string, usable?: (text: string) => boolean): Promise<string> {
     for (;;) {
       let settled = this.settled.get(key);
       if (!settled) {
-        const deciding = this.windows.exclusive(this.lockName(key), () => this.decide(key, make));
+        const deciding = this.windows.exclusive(this.lockName(key), () => this.decide(key, make, usable));
         deciding.catch(() => {
           if (this.settled.get(key) === deciding) this.settled.delete(key);
         });
@@ -140,7 +167,7 @@ export class PreferencesView {
     }
   }
 
-  private async decide(key: string, make: () => string): Promise<string> {
+  private async decide(key: string, make: () => string, usable?: (text: string) => boolean): Promise<string> {
     const stored = (await this.backend.read(key).catch(() => undefined)) ?? this.values.get(key);
     let value: string | undefined;
     let made: string | undefined;
@@ -148,11 +175,11 @@ export class PreferencesView {
       made ??= make();
       return made;
     };
-    const durable = DURABLE_KEYS.has(key) ? this.backend.durable : undefined;
+    const durable = this.backend.durable;
     if (durable) {
       await durable
         .update(key, (copy) => {
-          const decided = reconcile(asCopy(copy), stored, making);
+          const decided = reconcile(asCopy(copy), stored, making, usable);
           value = decided.value;
           return decided.store;
         })
@@ -205,11 +232,14 @@ export class SpUtil {
 
   static _init(): Promise<PreferencesView> {
     if (SpUtil._preferences) return Promise.resolve(SpUtil._preferences);
-    SpUtil.pending ??= SpUtil.backend.readAll().then(
-      (values) => {
+    const backend = SpUtil.backend;
+    // Without copies to be had (storage refused or not answering) the store alone gives the values.
+    SpUtil.pending ??= Promise.all([backend.readAll(), backend.durable?.readAll().catch(() => undefined)]).then(
+      ([values, copied]) => {
         if (!SpUtil._preferences) {
-          const view = new PreferencesView(values, SpUtil.backend);
-          SpUtil.backend.watch?.((key, value) => {
+          const view = new PreferencesView(values, backend);
+          if (copied) view.restoreFromCopies(copied);
+          backend.watch?.((key, value) => {
             if (FOLLOWED_KEYS.has(key)) view.adopt(key, value);
           });
           SpUtil._preferences = view;
@@ -233,13 +263,14 @@ export class SpUtil {
     return parseStoredInt(prefs.getText(key)) ?? -1;
   }
 
-  static putInt(key: string, value: number): void {
+  /** Resolves once the value is durable: the moment to show the change as done. */
+  static putInt(key: string, value: number): Promise<void> {
     const prefs = SpUtil._preferences;
     if (!prefs) {
       console.log(NOT_READY);
-      return;
+      return Promise.resolve();
     }
-    prefs.setText(key, String(Math.trunc(value)));
+    return prefs.setText(key, String(Math.trunc(value)));
   }
 
   static putStringList(key: string, list: readonly string[]): void {

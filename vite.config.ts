@@ -81,7 +81,17 @@ export default defineConfig({
     }),
   ],
   build: {
-    rollupOptions: { input: pages },
+    rollupOptions: {
+      input: pages,
+      output: {
+        // The chunk the app and the simulator share holds React (react-dom among it) and the stored
+        // files' code both read; the bundler would name it after one of those modules.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))
+            ? 'assets/react_shared-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
     modulePreload: {
       // A lazy chunk loads once its page's entry runs: a preload of the entry is at best a repeat,
       // and Firefox answers it with an error event on the link.

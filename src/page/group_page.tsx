@@ -103,10 +103,6 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
       .catch(() => {});
   };
 
-  const fontSize = CommUtil.fontSize;
-  const heading = { fontSize };
-  const fontStyle = CommUtil.fontStyle;
-
   return (
     <div className="page group-page">
       <SecondaryTitleBar
@@ -119,7 +115,7 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
         }
       />
       <main className="group-page-body">
-        <label htmlFor={nameId} className="group-page-heading" style={heading}>
+        <label htmlFor={nameId} className="group-page-heading">
           {t('Group name')}
         </label>
         <div className="group-name-box" data-invalid={nameMissing || undefined}>
@@ -134,7 +130,6 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             placeholder={t('Please enter a group name')}
             autoComplete="off"
             enterKeyHint="done"
-            style={{ fontSize }}
             onChange={(e) => {
               setName(e.target.value);
               if (e.target.value.length > 0) setNameMissing(false);
@@ -152,10 +147,10 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
             <Icon src="images/close.png" width={cssW(20)} tint="currentColor" />
           </button>
         </div>
-        <h2 id={productId} className="group-page-heading" style={heading}>
+        <h2 id={productId} className="group-page-heading">
           {t('Product')}
         </h2>
-        <TileGroup labelledBy={productId} columns={2}>
+        <TileGroup labelledBy={productId} kind="light">
           {lightTiles.map((tile, position) => (
             <KindTile
               key={tile.type}
@@ -166,27 +161,16 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
                 lightTiles.findIndex((t) => t.type === lightTypeIndex),
                 lightTiles.length,
               )}
-              aspectRatio={1.6}
               iconWidth={cssW(40)}
               tinted={tile.type !== FunType.RGB}
               onTap={() => setLightTypeIndex(tile.type)}
             />
           ))}
         </TileGroup>
-        <h2
-          id={houseId}
-          className="group-page-heading"
-          // The text style's own colour is always black, which vanishes on the dark theme's black
-          // background: the heading takes the colour of the other headings (group_page.css) and keeps
-          // the style's size.
-          style={{
-            fontSize: fontStyle.fontSize,
-            fontWeight: fontStyle.fontWeight,
-          }}
-        >
+        <h2 id={houseId} className="group-page-heading group-house-heading">
           {t('House')}
         </h2>
-        <TileGroup labelledBy={houseId} columns={3} readOnly={roomLocked}>
+        <TileGroup labelledBy={houseId} kind="room" readOnly={roomLocked}>
           {roomTiles.map((tile, position) => (
             <KindTile
               key={tile.type}
@@ -197,7 +181,6 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
                 roomTiles.findIndex((t) => t.type === roomType),
                 roomTiles.length,
               )}
-              aspectRatio={1}
               iconWidth={cssW(30)}
               tinted
               onTap={() => {
@@ -217,12 +200,13 @@ export function GroupPage({ type, index, item }: GroupPageProps) {
  */
 function TileGroup({
   labelledBy,
-  columns,
+  kind,
   readOnly = false,
   children,
 }: {
   labelledBy: string;
-  columns: number;
+  /** The light kinds (two columns of 1.6 : 1 tiles) or the rooms (three of square ones). */
+  kind: 'light' | 'room';
   /** The choice cannot be changed (the "ALL" group's room kind): arrows only move the focus. */
   readOnly?: boolean;
   children: ReactNode;
@@ -232,8 +216,7 @@ function TileGroup({
       role="radiogroup"
       aria-labelledby={labelledBy}
       aria-readonly={readOnly || undefined}
-      className="group-grid"
-      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+      className={`group-grid group-grid-${kind}`}
       onKeyDown={(e) => moveRovingFocus(e, '.kind-tile')?.click()}
     >
       {children}
@@ -246,7 +229,6 @@ function KindTile<T>({
   tile,
   selected,
   tabIndex,
-  aspectRatio,
   iconWidth,
   tinted,
   onTap,
@@ -254,7 +236,6 @@ function KindTile<T>({
   tile: Tile<T>;
   selected: boolean;
   tabIndex: 0 | -1;
-  aspectRatio: number;
   /** A CSS length. */
   iconWidth: string;
   tinted: boolean;
@@ -267,7 +248,6 @@ function KindTile<T>({
       className="kind-tile"
       aria-checked={selected}
       tabIndex={tabIndex}
-      style={{ aspectRatio }}
       onClick={onTap}
     >
       <Icon src={tile.icon} width={iconWidth} height={iconWidth} tint={tinted ? 'currentColor' : undefined} />

@@ -156,13 +156,7 @@ function MenuEntryButton({ item, onTap }: { item: ItemModel; onTap: () => void }
   return (
     <CustomBtn role="menuitem" tabIndex={-1} className="menu-entry-button" onTap={onTap} inScrollList>
       <span className="menu-entry">
-        <Icon
-          src={item.icon}
-          width={cssW(22)}
-          tint="currentColor"
-          className="menu-entry-icon"
-          style={{ flex: 'none' }}
-        />
+        <Icon src={item.icon} width={cssW(22)} tint="currentColor" className="menu-entry-icon" />
         <span className="menu-entry-title">{item.title}</span>
       </span>
     </CustomBtn>

@@ -7,7 +7,6 @@ import logoSvg from '../../assets/icons/splash_logo.svg?raw';
 import { msSinceFirstPaint } from '../platform/first_paint';
 import { freshAfterEvaluationFailure, loadUntilLoaded } from '../platform/lazy_screen';
 import { Navigator } from '../platform/navigator';
-import { cssW } from '../platform/screen_util';
 import { warmSqlite } from '../platform/sqlite';
 import { BRAND_NAME } from '../utils/brand';
 import { SpUtil } from '../utils/sp_util';
@@ -62,7 +61,7 @@ export function SplashPage() {
       <h1 className="visually-hidden">{BRAND_NAME}</h1>
       {/* The same image and rules as the page's static splash screen (index.html), which this
           replaces on the root's first commit: the same pixels, so the hand-over shows nothing. */}
-      <img className="splash-logo" alt="" src={logoUrl} style={{ width: cssW(200) }} />
+      <img className="splash-logo" alt="" src={logoUrl} />
     </main>
   );
 }

@@ -83,11 +83,7 @@ export function SecondaryTitleBar({
   const t = useTr();
   return (
     <TitleBar
-      titleWidget={
-        <h1 className="title-text secondary-title" style={{ fontSize: CommUtil.titleFontSize }}>
-          {t(title)}
-        </h1>
-      }
+      titleWidget={<h1 className="title-text secondary-title">{t(title)}</h1>}
       leftWidget={<BackArrow onTap={onBack} />}
       rightWidget={rightWidget}
       barColor={paletteVar('bgColor')}

@@ -142,9 +142,9 @@ test('the simulated lamps follow the app: on, brightness, colour, timer; a stran
 });
 
 test.describe('on a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test.use({ viewport: { width: 1280, height: 560 }, isMobile: false, hasTouch: false });
 
-  test('the app keeps a centred phone column; the link beside it opens the simulator, which hears the app', async ({
+  test('a low or upright window keeps a centred phone column; the link beside it opens the simulator, which hears the app', async ({
     page,
   }) => {
     await openHome(page);
@@ -152,10 +152,13 @@ test.describe('on a desktop window', () => {
     const link = page.getByRole('link', { name: 'Open lamp simulator' });
     // Window size → the column's width, and whether the link has room beside it.
     const cases = [
-      { width: 1280, height: 800, column: (800 * 375) / 667, link: true },
+      { width: 1280, height: 560, column: (560 * 375) / 667, link: true },
       { width: 800, height: 800, column: (800 * 375) / 667, link: true },
       { width: 640, height: 800, column: (800 * 375) / 667, link: false },
-      { width: 500, height: 800, column: 500, link: false },
+      { width: 500, height: 800, column: (800 * 375) / 667, link: false },
+      { width: 400, height: 800, column: 400, link: false },
+      // Wide enough and tall enough for the panels' two panes: the app fills it, with no margin.
+      { width: 1280, height: 800, column: 1280, link: false },
     ];
     for (const c of cases) {
       await page.setViewportSize({ width: c.width, height: c.height });
@@ -176,7 +179,7 @@ test.describe('on a desktop window', () => {
       await expect.poll(async () => (await page.getByRole('navigation').boundingBox())?.width).toBeCloseTo(c.column, 0);
     }
 
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize({ width: 1280, height: 560 });
     const [sim] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
     await expect(sim).toHaveURL(/\/simulator\.html$/);
     await expect(sim.getByText('Listening on channel “zarevoDevice”')).toBeVisible();

@@ -206,14 +206,14 @@ test.describe('no text is cut vertically', () => {
   }
 });
 
-async function landscapeContext(browser: Browser, touch: boolean) {
+async function landscapeContext(browser: Browser, touch: boolean, height = 720) {
   return touch
     ? browser.newContext({ ...phone, viewport: { width: 667, height: 375 } })
-    : browser.newContext({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
+    : browser.newContext({ viewport: { width: 1280, height }, isMobile: false, hasTouch: false });
 }
 
 test.describe('turned sideways', () => {
-  test('a touch phone at 667×375 keeps the portrait scale over the whole screen, without the simulator link', async ({
+  test('a touch phone at 667×375 fills the whole screen at a unit its two panes fit, without the simulator link', async ({
     browser,
   }) => {
     const context = await landscapeContext(browser, true);
@@ -222,24 +222,39 @@ test.describe('turned sideways', () => {
     const root = await page.locator('.app-root').boundingBox();
     expect(root?.width).toBe(667);
     expect(root?.height).toBe(375);
-    expect((await page.locator('.strip-entry').first().boundingBox())?.height).toBeCloseTo(64, 0);
+    // Two panes of the portrait width and 10 between them just fit the 667 px: a unit of 667 / 760.
+    const unit = 667 / 760;
+    expect((await page.locator('.strip-entry').first().boundingBox())?.height).toBeCloseTo(64 * unit, 0);
     expect(
       await page
         .locator('.strip-label')
         .first()
-        .evaluate((e) => getComputedStyle(e).fontSize),
-    ).toBe('12px');
+        .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize)),
+    ).toBeCloseTo(12 * unit, 1);
     await expect(page.locator('.simulator-link')).toBeHidden();
     await context.close();
   });
 
-  test('a desktop window with a mouse shows the phone column and the simulator link', async ({ browser }) => {
+  test('a desktop window with a mouse fills the window with the panels, without the simulator link', async ({
+    browser,
+  }) => {
     const context = await landscapeContext(browser, false);
     const page = await context.newPage();
     await openIn(page, 0);
     const root = await page.locator('.app-root').boundingBox();
-    expect(root?.height).toBe(720);
-    expect(root?.width).toBeCloseTo((720 * 375) / 667, 0);
+    expect([root?.width, root?.height]).toEqual([1280, 720]);
+    await expect(page.locator('.panel-pane.start')).toBeVisible();
+    await expect(page.locator('.simulator-link')).toBeHidden();
+    await context.close();
+  });
+
+  test('a low desktop window with a mouse shows the phone column and the simulator link', async ({ browser }) => {
+    const context = await landscapeContext(browser, false, 560);
+    const page = await context.newPage();
+    await openIn(page, 0);
+    const root = await page.locator('.app-root').boundingBox();
+    expect(root?.height).toBe(560);
+    expect(root?.width).toBeCloseTo((560 * 375) / 667, 0);
     await expect(page.locator('.simulator-link')).toBeVisible();
     await context.close();
   });

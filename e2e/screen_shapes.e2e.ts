@@ -1,6 +1,7 @@
-// The phone design on other screen shapes: a touch tablet either way up shows it fitted into a
-// centred column; a phone turned sideways keeps its portrait scale with the control panels in two
-// panes and the other screens in a centred column; a desktop window's surround follows the theme.
+// The phone design on other screen shapes: a touch tablet upright shows it fitted into a centred
+// column; a phone turned sideways, a tablet turned sideways and a desktop window fill the screen
+// with the control panels in two panes fitted to it and the other screens in a centred column; the
+// layers fit the window in every shape; a desktop column's surround follows the theme.
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './chromium';
 import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
@@ -18,18 +19,33 @@ interface Box {
   height: number;
 }
 
-const tablets: Size[] = [
-  { width: 768, height: 1024 },
-  { width: 1024, height: 768 },
-];
+interface Shape extends Size {
+  /** A mouse instead of a finger. */
+  mouse?: boolean;
+}
+
+const tablets: Size[] = [{ width: 768, height: 1024 }];
 const sideways: Size[] = [
   { width: 667, height: 375 },
   { width: 740, height: 360 },
   { width: 844, height: 390 },
 ];
+const wide: Shape[] = [
+  { width: 1024, height: 768 },
+  { width: 960, height: 600 },
+  { width: 1280, height: 800, mouse: true },
+];
+const upright: Size[] = [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+];
 
-async function openOn(browser: Browser, viewport: Size, languageType = 0): Promise<Page> {
-  const context = await browser.newContext({ ...phone, viewport });
+async function openOn(browser: Browser, viewport: Shape, languageType = 0): Promise<Page> {
+  const context = await browser.newContext(
+    viewport.mouse
+      ? { viewport: { width: viewport.width, height: viewport.height }, isMobile: false, hasTouch: false }
+      : { ...phone, viewport: { width: viewport.width, height: viewport.height } },
+  );
   const page = await context.newPage();
   await seedPreferences(page, { languageType: String(languageType) });
   await seedGroups(page, [allGroup, kitchen, bedroom]);
@@ -39,7 +55,7 @@ async function openOn(browser: Browser, viewport: Size, languageType = 0): Promi
 
 async function showTab(page: Page, position: number): Promise<void> {
   const tab = page.getByRole('tab').nth(position);
-  await tab.tap();
+  await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -71,6 +87,10 @@ function scrolled(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** The design unit in CSS px, as the app has set it for this screen. */
+const unitOf = (page: Page) =>
+  page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u')));
 
 const inside = (inner: Box, outer: Box) =>
   inner.x >= outer.x - 0.5 &&
@@ -130,14 +150,19 @@ test.describe('a touch tablet', () => {
 /** The controls of the panel on show, each with the pane it sits in. */
 const controls = '.on-off-button, [role="slider"], .panel-menu .menu-cell';
 
-test.describe('a phone turned sideways', () => {
-  for (const size of sideways) {
-    test(`at ${size.width}×${size.height} shows both panels in two panes between the title bar and the strip`, async ({
+test.describe('wider than tall', () => {
+  const shapes: Shape[] = [...sideways, ...wide];
+  for (const size of shapes) {
+    test(`at ${size.width}×${size.height}${size.mouse ? ' with a mouse' : ''} both panels fill the screen in two panes, every control in view with no scrolling`, async ({
       browser,
     }) => {
       const page = await openOn(browser, size);
-      // The portrait scale: the portrait width is the screen's height.
-      const unit = size.height / 375;
+      const root = await box(page, '.app-root');
+      expect([root.x, root.width, root.height]).toEqual([0, size.width, size.height]);
+      // Fitted: no larger than the portrait scale, and a tablet's never below a phone's.
+      const unit = await unitOf(page);
+      expect(unit).toBeLessThanOrEqual(size.height / 375 + 1e-6);
+      if (size.height >= 600) expect(unit).toBeGreaterThanOrEqual(1);
       expect((await box(page, '.on-off-button')).width).toBeCloseTo(50 * unit, 0);
       for (const tab of [0, 1, 2]) {
         await showTab(page, tab);
@@ -151,23 +176,28 @@ test.describe('a phone turned sideways', () => {
           end.x,
         );
         expect(end.x + end.width).toBeLessThanOrEqual(size.width + 0.5);
+        const panes = await page
+          .locator('.panel-pane')
+          .evaluateAll((all) =>
+            all.filter((e) => !e.closest('[hidden]')).map((e) => e.scrollHeight > e.clientHeight + 0.5),
+          );
+        expect(panes, `panel ${tab}: no pane scrolls`).toEqual([false, false]);
         expect(await scrolled(page)).toEqual([]);
 
-        // Every control is in view, in a pane that scrolls alone if it cannot hold its part.
+        // Every control is drawn whole inside its pane as the panel first shows.
         const count = await page.locator(controls).count();
         expect(count).toBeGreaterThanOrEqual(tab === 0 ? 5 : 7);
         for (let i = 0; i < count; i++) {
           const control = page.locator(controls).nth(i);
-          await control.evaluate((e) => e.scrollIntoView({ block: 'nearest' }));
           const pane = await control.evaluate((e) => {
             const r = (e.closest('.panel-pane') as Element).getBoundingClientRect();
             return { x: r.x, y: r.y, width: r.width, height: r.height };
           });
           const drawn = (await control.boundingBox()) as Box;
           expect(inside(drawn, pane), `panel ${tab}, control ${i} in its pane`).toBe(true);
-          expect(await scrolled(page), 'revealing a control scrolls only its pane').toEqual([]);
         }
       }
+      await expect(page.locator('.simulator-link')).toBeHidden();
       await page.context().close();
     });
   }
@@ -192,8 +222,9 @@ test.describe('a phone turned sideways', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect.poll(() => page.getByRole('dialog').evaluate((e) => e.getAnimations().length)).toBe(0);
     const sheet = await box(page, '.bottom-sheet');
-    expect(sheet.width).toBeCloseTo(375, 0);
-    expect(sheet.x).toBeCloseTo((667 - 375) / 2, 0);
+    const unit = await unitOf(page);
+    expect(sheet.width).toBeCloseTo(375 * unit, 0);
+    expect(sheet.x).toBeCloseTo((667 - 375 * unit) / 2, 0);
     expect(sheet.y).toBeGreaterThanOrEqual(0);
     const determine = page.getByRole('button', { name: 'Determine' });
     expect(inside((await determine.boundingBox()) as Box, sheet)).toBe(true);
@@ -223,7 +254,7 @@ test.describe('a phone turned sideways', () => {
 
   test('the editor and the language list keep the portrait width in a centred column', async ({ browser }) => {
     const page = await openOn(browser, sideways[2]);
-    const unit = sideways[2].height / 375;
+    const unit = await unitOf(page);
     const centre = sideways[2].width / 2;
     await showTab(page, 1);
     await page.getByRole('button', { name: 'Edit Group' }).tap();
@@ -245,19 +276,70 @@ test.describe('a phone turned sideways', () => {
   });
 });
 
-test.describe('around the desktop column', () => {
+test.describe('around the column of a low desktop window', () => {
   for (const [theme, colour] of [
     ['0', 'rgb(228, 230, 233)'],
     ['1', 'rgb(0, 0, 0)'],
     ['2', 'rgb(228, 230, 233)'],
   ]) {
     test(`theme ${theme} is surrounded by ${colour}`, async ({ browser }) => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: false });
+      const context = await browser.newContext({ viewport: { width: 1280, height: 560 }, hasTouch: false });
       const page = await context.newPage();
       await seedPreferences(page, { themeType: theme });
       await openHome(page);
       await expect(page.locator('body')).toHaveCSS('background-color', colour);
       await context.close();
+    });
+  }
+});
+
+test.describe('the layers fit the window', () => {
+  for (const size of [...upright, ...tablets, ...sideways, ...wide]) {
+    test(`at ${size.width}×${size.height}: the scene boxes, their last presets and the timer sheet`, async ({
+      browser,
+    }) => {
+      const page = await openOn(browser, size);
+      const window = { x: 0, y: 0, width: size.width, height: size.height };
+      const unit = await unitOf(page);
+      const open = async (tab: number, name: string) => {
+        await showTab(page, tab);
+        await page.locator('.panel-menu').getByRole('button', { name }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expect.poll(() => page.getByRole('dialog').evaluate((e) => e.getAnimations().length)).toBe(0);
+      };
+      const close = async () => {
+        await page.evaluate(() => history.back());
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      };
+
+      // The colour group's two boxes: each inside the window, its last preset reached by its list.
+      await open(2, 'Scenes');
+      for (const [index, last] of [
+        [0, 'Cool'],
+        [1, 'Yellow'],
+      ] as const) {
+        const area = page.locator('.scene-box-area').nth(index);
+        expect(inside(await area.evaluate((e) => e.getBoundingClientRect().toJSON()), window), last).toBe(true);
+        const preset = page.getByRole('dialog').getByRole('button', { name: last });
+        await preset.evaluate((e) => e.scrollIntoView({ block: 'nearest' }));
+        expect(inside((await preset.boundingBox()) as Box, await box(page, `.scene-box-area >> nth=${index}`))).toBe(
+          true,
+        );
+      }
+      await close();
+
+      // The dimmable group's one box is no wider than the portrait column's.
+      await open(1, 'Scenes');
+      const white = await box(page, '.scene-box-area');
+      expect(white.width).toBeLessThanOrEqual(355 * unit + 0.5);
+      expect(white.x + white.width / 2).toBeCloseTo(size.width / 2, 0);
+      await close();
+
+      await open(1, 'Timer');
+      const sheet = await box(page, '.bottom-sheet');
+      expect(inside(sheet, window)).toBe(true);
+      expect(inside((await page.getByRole('button', { name: 'Determine' }).boundingBox()) as Box, sheet)).toBe(true);
+      await page.context().close();
     });
   }
 });

@@ -6,7 +6,17 @@ import { setRootProperties } from './theme_vars';
 
 const designSize = { width: 375, height: 667 } as const;
 
+/**
+ * The home screen turned sideways, in design units: its title bar (scaled by height), then the two
+ * panes side by side (the tallest holds two slider cards and the colour panel's menu, 300 high,
+ * each pane 375 wide, 10 apart) above the group strip (64, and its hairline of about a pixel).
+ */
+const sidewaysHome = { titleBar: 50, body: 300 + 64, width: 2 * 375 + 10, hairline: 1 } as const;
+
 const screen = { width: 0, height: 0 };
+/** The root's size the scale was last computed from, and the latest measured. */
+const applied = { width: 0, height: 0 };
+const measured = { width: 0, height: 0 };
 
 /**
  * Notifies whenever the scale changes. Sizes set in stylesheets follow `--u` and `--uh` by
@@ -15,10 +25,62 @@ const screen = { width: 0, height: 0 };
  */
 export const screenScale = new Observable(0);
 
+/**
+ * How much a root wider than tall scales its portrait units down so that the home screen's two
+ * panes fit the height and the width with no scrolling (1 where they fit at the portrait scale).
+ */
+export function sidewaysFit(width: number, height: number, inset: number): number {
+  if (width <= height) return 1;
+  const unit = height / designSize.width;
+  const unitH = width / designSize.height;
+  return Math.min(
+    1,
+    (height - inset - sidewaysHome.hairline) / (sidewaysHome.titleBar * unitH + sidewaysHome.body * unit),
+    width / (sidewaysHome.width * unit),
+  );
+}
+
+function typing(): boolean {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  return (
+    focused instanceof HTMLTextAreaElement ||
+    (focused instanceof HTMLInputElement && focused.type !== 'checkbox' && focused.type !== 'radio') ||
+    (focused instanceof HTMLElement && focused.isContentEditable)
+  );
+}
+
+let keyboardWatched = false;
+
+/**
+ * A soft keyboard that shrinks the layout (some Android web views do) changes only the height while
+ * a text field has the focus: the screen keeps the scale it had until the field lets the focus go.
+ */
+function watchKeyboard(): void {
+  if (keyboardWatched || typeof document === 'undefined') return;
+  keyboardWatched = true;
+  document.addEventListener('focusout', () => {
+    // The focus may move straight to another field: look once it has settled.
+    setTimeout(() => {
+      if (!typing()) applyScale(measured.width, measured.height);
+    });
+  });
+}
+
 /** Records the root's layout size; returns whether the scale changed. */
 export function setScreenSize(width: number, height: number): boolean {
-  const portraitWidth = Math.min(width, height);
-  const portraitHeight = Math.max(width, height);
+  measured.width = width;
+  measured.height = height;
+  watchKeyboard();
+  if (applied.width > 0 && width === applied.width && height < applied.height && typing()) return false;
+  return applyScale(width, height);
+}
+
+function applyScale(width: number, height: number): boolean {
+  applied.width = width;
+  applied.height = height;
+  const fit = sidewaysFit(width, height, statusBarHeight());
+  const portraitWidth = Math.min(width, height) * fit;
+  const portraitHeight = Math.max(width, height) * fit;
   if (portraitWidth === screen.width && portraitHeight === screen.height) return false;
   screen.width = portraitWidth;
   screen.height = portraitHeight;

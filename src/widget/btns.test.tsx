@@ -116,7 +116,7 @@ describe('CustomBtn under touch', () => {
 
   it.each([
     ['released: acts on the pointer release, not again on the touch end', ['pointerup', 'touchend'], 1],
-    ['taken over by a scroll: acts on the touch end', ['pointercancel', 'touchend'], 1],
+    ['taken by the browser where nothing scrolled: acts on the touch end', ['pointercancel', 'touchend'], 1],
     ['cancelled by the system: does not act', ['pointercancel', 'touchcancel'], 0],
   ])('a touch %s', (_name, steps, acted) => {
     const { onTap, button } = mount();
@@ -130,7 +130,7 @@ describe('CustomBtn under touch', () => {
     expect(look(button)).toBe('rest');
   });
 
-  it('two fingers, one lifted and one scrolled away: each acts once', () => {
+  it('two fingers, one lifted and one taken by the browser where nothing scrolled: each acts once', () => {
     const { onTap, button } = mount();
     fireEvent.pointerDown(button, touch);
     fireEvent.pointerDown(button, { ...touch, pointerId: 10 });

@@ -1,9 +1,11 @@
 // A press-feedback button: the owner supplies what it shows and an action; the resting and the held
 // look are the owner's style sheet's, keyed by `[data-pressed]` on the button while a pointer is down.
 // The action runs on every release of a pointer that went down on the button, wherever it is
-// lifted (the pointer is captured on press). Outside a scrolling list the browser never takes a
-// touch over (no panning); inside one a vertical drag scrolls the list, and the lift of that touch
-// still acts. A pointer the system cancels otherwise only returns the button to its resting look.
+// lifted (the pointer is captured on press), unless the touch scrolled a list around the button:
+// a scroll is never a tap. Outside a scrolling list the browser never takes a touch over (no
+// panning); inside one a vertical drag scrolls the list. A touch the browser cancelled although
+// nothing scrolled (a slide off the button in a list that cannot move that way) still acts on its
+// lift; one the system cancels otherwise only returns the button to its resting look.
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -14,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type Point, type ScrollWatch, watchScrolling } from '../platform/scroll_gesture';
 import './btns.css';
 
 export interface CustomBtnProps {
@@ -32,24 +35,37 @@ export interface CustomBtnProps {
 }
 
 /**
- * Touch lifts as the button counts them. A lift whose pointer was released has already acted when
- * its touchend arrives (pointerup comes first); a touch whose pointer the browser cancelled to scroll
- * acts on its touchend.
+ * The button's touches. A lift whose pointer was released has already been decided when its touchend
+ * arrives (pointerup comes first); a touch whose pointer the browser cancelled is decided on its
+ * touchend, by where the finger went and whether a list moved.
  */
-interface TouchLifts {
+interface Touches {
   released: number;
-  scrolled: number;
+  cancelled: number;
   onTap: () => void;
+  /** Where each touch (by identifier) went down. */
+  starts: Map<number, Point>;
+  /** The lists around the button as they stood at the first press of the gesture. */
+  watch?: ScrollWatch;
 }
 
-function countLifts(lifts: TouchLifts, e: TouchEvent, lifted: boolean): void {
-  if (lifts.released === 0 && lifts.scrolled === 0) return;
+const pointOf = (e: { clientX: number; clientY: number }): Point => ({ x: e.clientX, y: e.clientY });
+
+function isScroll(touches: Touches, start: Point | undefined, end: Point): boolean {
+  return start !== undefined && touches.watch?.scrolled(start, end) === true;
+}
+
+function countLifts(touches: Touches, e: TouchEvent, lifted: boolean): void {
+  if (touches.released === 0 && touches.cancelled === 0) return;
   for (let i = 0; i < e.changedTouches.length; i++) {
-    if (lifts.released > 0) {
-      lifts.released--;
-    } else if (lifts.scrolled > 0) {
-      lifts.scrolled--;
-      if (lifted) lifts.onTap();
+    const touch = e.changedTouches[i];
+    const start = touches.starts.get(touch.identifier);
+    touches.starts.delete(touch.identifier);
+    if (touches.released > 0) {
+      touches.released--;
+    } else if (touches.cancelled > 0) {
+      touches.cancelled--;
+      if (lifted && !isScroll(touches, start, pointOf(touch))) touches.onTap();
     }
   }
 }
@@ -71,7 +87,9 @@ export function CustomBtn({
   // Pointers currently down on the button; the pressed look shows while any is.
   const downPointers = useRef(new Set<number>());
   const [isPressed, setPressed] = useState(false);
-  const lifts = useRef<TouchLifts>({ released: 0, scrolled: 0, onTap });
+  // Where each pointer went down, for the slop of a touch.
+  const pointerStarts = useRef(new Map<number, Point>());
+  const lifts = useRef<Touches>({ released: 0, cancelled: 0, onTap, starts: new Map() });
   lifts.current.onTap = onTap;
 
   /**
@@ -81,6 +99,16 @@ export function CustomBtn({
    * the button has been detached.
    */
   const listenToTouches = useCallback((element: HTMLButtonElement | null) => {
+    element?.addEventListener(
+      'touchstart',
+      (e) => {
+        for (let i = 0; i < e.changedTouches.length; i++) {
+          const touch = e.changedTouches[i];
+          lifts.current.starts.set(touch.identifier, pointOf(touch));
+        }
+      },
+      { passive: true },
+    );
     element?.addEventListener(
       'touchend',
       (e) => {
@@ -92,19 +120,26 @@ export function CustomBtn({
     element?.addEventListener('touchcancel', (e) => countLifts(lifts.current, e, false));
   }, []);
 
-  const release = (e: PointerEvent<HTMLButtonElement>, act: boolean) => {
+  const release = (e: PointerEvent<HTMLButtonElement>, lifted: boolean) => {
     if (!downPointers.current.delete(e.pointerId)) return;
+    const start = pointerStarts.current.get(e.pointerId);
+    pointerStarts.current.delete(e.pointerId);
     setPressed(downPointers.current.size > 0);
     if (e.pointerType === 'touch') {
-      if (act) lifts.current.released++;
-      else if (e.type === 'pointercancel') lifts.current.scrolled++;
+      if (lifted) lifts.current.released++;
+      else if (e.type === 'pointercancel') lifts.current.cancelled++;
     }
-    if (act) onTap();
+    if (lifted && !(e.pointerType !== 'mouse' && isScroll(lifts.current, start, pointOf(e)))) onTap();
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0) return;
+    const touches = lifts.current;
+    // A new gesture: no finger is on the button, none waits for its lift.
+    if (downPointers.current.size === 0 && touches.cancelled === 0) touches.watch = undefined;
+    if (e.pointerType !== 'mouse') touches.watch ??= watchScrolling(e.currentTarget);
     downPointers.current.add(e.pointerId);
+    pointerStarts.current.set(e.pointerId, pointOf(e));
     // Capture so the release reaches this button even when lifted outside it.
     try {
       e.currentTarget.setPointerCapture(e.pointerId);

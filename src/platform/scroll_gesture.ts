@@ -10,7 +10,7 @@ export interface Point {
 }
 
 /** How far a finger may wander before its touch counts as a drag (Android's slop is 8 dp). */
-export const TOUCH_SLOP = 10;
+const TOUCH_SLOP = 10;
 
 interface ScrollerAtPress {
   element: Element;

@@ -1,9 +1,7 @@
 // The dimmable panel: on/off, colour temperature, brightness and the menu, with a reduced form for
 // the "ALL" group. Its values live only while it is shown; every control sends one frame to its
 // group.
-import { memo } from 'react';
 import { cssW } from '../platform/screen_util';
-import { useTr } from '../utils/i18n';
 import { ALL_GROUP_ID, type NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
@@ -11,8 +9,8 @@ import { ModalHost } from '../widget/dialog_util';
 import {
   BrightnessCard,
   ColourTemperatureCard,
-  MenuCell,
   menuCellEntry,
+  PanelMenu,
   TopRow,
   usePanelEvents,
   usePanelValues,
@@ -31,29 +29,9 @@ const lightMenuRows: ReadonlyArray<ReadonlyArray<readonly [TrKey, string, string
   ],
 ];
 
-const lightMenuCells = lightMenuRows.map((row) => row.map((cell) => menuCellEntry(...cell)));
-
-/** Two rows of three cells, or the first row alone for the "ALL" group. */
-const LightMenu = memo(function LightMenu({ id, item, isAll }: { id: number; item: NavItem; isAll: boolean }) {
-  const t = useTr();
-  const rows = isAll ? lightMenuCells.slice(0, 1) : lightMenuCells;
-  return (
-    <div className={isAll ? 'panel-menu one-row' : 'panel-menu two-rows'}>
-      {rows.flatMap((row) =>
-        row.map((cell) => (
-          <MenuCell
-            key={cell.label}
-            label={t(cell.label)}
-            selectIcon={cell.selectIcon}
-            defaultIcon={cell.defaultIcon}
-            iconWidth={cssW(50)}
-            onTap={() => cell.action(id, item)}
-          />
-        )),
-      )}
-    </div>
-  );
-});
+// Two rows of three cells, or the first row alone for the "ALL" group.
+const [firstRow, secondRow] = lightMenuRows.map((row) => row.map((cell) => menuCellEntry(...cell)));
+const allCells = [...firstRow, ...secondRow];
 
 export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
   usePanelEvents();
@@ -81,7 +59,13 @@ export function MainLightPage({ id, item }: { id: number; item: NavItem }) {
         />
       </div>
       <div className="panel-pane end">
-        <LightMenu id={id} item={item} isAll={isAll} />
+        <PanelMenu
+          id={id}
+          item={item}
+          cells={isAll ? firstRow : allCells}
+          layout={isAll ? 'one-row' : 'two-rows'}
+          iconWidth={cssW(50)}
+        />
       </div>
       <ModalHost />
     </div>

@@ -1,11 +1,10 @@
 // The colour panel: the dimmable panel's controls plus the colour wheel, with a one-row menu whose
 // icons come from the shared colour-panel menu list.
-import { memo, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { cssW } from '../platform/screen_util';
 import type { Argb } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
-import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
@@ -14,8 +13,8 @@ import { ModalHost } from '../widget/dialog_util';
 import {
   BrightnessCard,
   ColourTemperatureCard,
-  MenuCell,
   menuCellEntry,
+  PanelMenu,
   TopRow,
   usePanelEvents,
   usePanelValues,
@@ -25,11 +24,12 @@ import './panels.css';
 /** The panel's own menu labels; the icons are those of `CommUtil.rgbMenus` at the same position. */
 const menuLabels: readonly TrKey[] = ['Night light', 'Scenes', 'Functions', 'Add in', 'Timer'];
 
-/** One row of five cells. */
-const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem }) {
-  const t = useTr();
+export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
+  usePanelEvents();
+  const values = usePanelValues(id, Command.brightnessColour);
+  const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   const menus = CommUtil.rgbMenus.value;
-  // Each cell's action is looked up once, by the icon the shared list gives it.
+  // One row of five cells; each cell's action is looked up once, by the icon the shared list gives it.
   const cells = useMemo(
     () =>
       menuLabels.map((label, i) => {
@@ -38,26 +38,6 @@ const RgbMenu = memo(function RgbMenu({ id, item }: { id: number; item: NavItem 
       }),
     [menus],
   );
-  return (
-    <div className="panel-menu five">
-      {cells.map((cell) => (
-        <MenuCell
-          key={cell.label}
-          label={t(cell.label)}
-          selectIcon={cell.selectIcon}
-          defaultIcon={cell.defaultIcon}
-          iconWidth={cssW(30)}
-          onTap={() => cell.action(id, item)}
-        />
-      ))}
-    </div>
-  );
-});
-
-export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
-  usePanelEvents();
-  const values = usePanelValues(id, Command.brightnessColour);
-  const onColor = useCallback((colour: Argb) => void DataUtils.sendColorData(id, colour), [id]);
   return (
     <div className="control-panel">
       {/* One column upright; side by side on a screen wider than tall (panels.css). */}
@@ -78,7 +58,7 @@ export function MainRGBPage({ id, item }: { id: number; item: NavItem }) {
           onChanged={values.onBrightness}
           onChangeEnd={values.onBrightnessEnd}
         />
-        <RgbMenu id={id} item={item} />
+        <PanelMenu id={id} item={item} cells={cells} layout="five" iconWidth={cssW(30)} />
       </div>
       <ModalHost />
     </div>

@@ -234,7 +234,7 @@ export function menuCellEntry(label: TrKey, selectIcon: string, defaultIcon: str
  * the selected icon in its own colours on menuSelectColor (panels.css, keyed by `[data-pressed]`).
  * Both icons are in the cell, so the held one shows at once.
  */
-export function MenuCell({
+function MenuCell({
   label,
   selectIcon,
   defaultIcon,
@@ -263,3 +263,38 @@ export function MenuCell({
     </CustomBtn>
   );
 }
+
+/**
+ * A panel's menu: its cells in the order given, laid out by `layout` (panels.css: one row of five, or
+ * rows of three); each cell acts for the panel's group.
+ */
+export const PanelMenu = memo(function PanelMenu({
+  id,
+  item,
+  cells,
+  layout,
+  iconWidth,
+}: {
+  id: number;
+  item: NavItem;
+  cells: readonly MenuCellEntry[];
+  layout: 'five' | 'one-row' | 'two-rows';
+  /** A CSS length. */
+  iconWidth: string;
+}) {
+  const t = useTr();
+  return (
+    <div className={`panel-menu ${layout}`}>
+      {cells.map((cell) => (
+        <MenuCell
+          key={cell.label}
+          label={t(cell.label)}
+          selectIcon={cell.selectIcon}
+          defaultIcon={cell.defaultIcon}
+          iconWidth={iconWidth}
+          onTap={() => cell.action(id, item)}
+        />
+      ))}
+    </div>
+  );
+});

@@ -1,7 +1,7 @@
 // Code that cannot load: the settings menu and the screens load when first opened, so a network
 // that is gone before the offline copy is stored, or a chunk that is missing, must leave the app
 // usable on the screen the user was on, never a blank page.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, frames, openHome, test } from './fixtures';
 
 /** Counts the loads of the page's document (the first one and every reload). */
@@ -132,6 +132,49 @@ test.describe('the home screen behind the splash', () => {
     await homeStillWorks(page);
     expect(loads()).toBe(1);
   });
+});
+
+test.describe("the page's stylesheet failing once on a first visit", () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['404', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' })],
+    ['a connection reset', (route) => route.abort('connectionreset')],
+  ];
+  for (const [name, fail] of failures) {
+    test(`with ${name}: the splash keeps its logo, then the home screen opens, styled`, async ({ page }) => {
+      let failed = 0;
+      await page.route(/\/assets\/main-[\w-]+\.css$/, (route) => (failed++ === 0 ? fail(route) : route.continue()));
+      const loads = countLoads(page);
+      await page.goto('/');
+      await expect(page.locator('.splash-logo')).toBeVisible();
+      await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 112, 188)');
+      await homeStillWorks(page);
+      expect(failed).toBe(2);
+      expect(loads()).toBe(1);
+    });
+  }
+});
+
+test.describe('the SQLite engine failing to arrive', () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['a connection reset', (route) => route.abort('connectionreset')],
+    ['bytes cut short', (route) => route.fulfill({ status: 200, contentType: 'application/wasm', body: 'xx' })],
+  ];
+  for (const [name, fail] of failures) {
+    test(`twice, with ${name}: the retry brings the groups, with no error on the console`, async ({ page }) => {
+      const messages: string[] = [];
+      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+      let failed = 0;
+      await page.route(/\/assets\/sql-wasm-browser-[\w-]+\.wasm$/, (route) =>
+        failed++ < 2 ? fail(route) : route.continue(),
+      );
+      await openHome(page);
+      await expect(page.getByRole('tab', { name: 'ALL' })).toBeVisible();
+      await homeStillWorks(page);
+      expect(failed).toBeGreaterThanOrEqual(3);
+      expect(messages.filter((text) => /RuntimeError|Aborted/.test(text))).toEqual([]);
+    });
+  }
 });
 
 test('an entry script that never loads: after about ten seconds the page offers a reload, which needs no script', async ({

@@ -1,7 +1,7 @@
 // Code loaded when first needed (a screen, the settings menu). A load that fails, offline before
 // the app is stored or after a redeploy took the chunk away, abandons what was being opened and
 // leaves the app as it was; the next opening tries the load again. The home screen's code, which
-// the splash screen waits for, is tried again until it loads.
+// the splash screen waits for, is tried again until it loads (`load_until_loaded.ts`).
 import { Component, type ComponentType, lazy, type ReactNode } from 'react';
 import { allowReloadAgain, dropOfflineCopy } from './app_update';
 import { useRoute } from './navigator';
@@ -14,33 +14,6 @@ class CodeLoadError extends Error {
   ) {
     super('code did not load', { cause });
   }
-}
-
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 16_000;
-
-/**
- * Loads code the app cannot go on without, the home screen behind the splash screen: a failed
- * load is tried again once the connection is back or after a back-off (1, 2, 4 … at most 16
- * seconds), whichever comes first, until it loads.
- */
-export function loadUntilLoaded<T>(load: () => Promise<T>): Promise<T> {
-  return new Promise((resolve) => {
-    let wait = FIRST_RETRY_MS;
-    const attempt = () => {
-      load().then(resolve, () => {
-        const again = () => {
-          clearTimeout(timer);
-          window.removeEventListener('online', again);
-          attempt();
-        };
-        const timer = setTimeout(again, wait);
-        wait = Math.min(wait * 2, LONGEST_RETRY_MS);
-        window.addEventListener('online', again);
-      });
-    };
-    attempt();
-  });
 }
 
 /**

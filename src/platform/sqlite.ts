@@ -1,13 +1,39 @@
 // Loads the SQLite engine (sql.js, WebAssembly served by the app itself).
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { loadUntilLoaded } from './load_until_loaded';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
-/** The engine, loaded once; its JavaScript is a chunk of its own, kept off the path to the first paint. */
+/** Compiles and instantiates the engine's .wasm from the app's own copy. */
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  try {
+    return (await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports)).instance;
+  } catch {
+    // Compiled from its bytes instead, as the engine's own loader does: a server may label the file
+    // other than application/wasm.
+    const answer = await fetch(wasmUrl);
+    if (!answer.ok) throw new Error(`the SQLite engine did not load: ${answer.status}`);
+    return (await WebAssembly.instantiate(await answer.arrayBuffer(), imports)).instance;
+  }
+}
+
+/**
+ * The engine, loaded once; its JavaScript is a chunk of its own, kept off the path to the first paint.
+ * The .wasm is instantiated here rather than by the engine's loader, which turns a failed fetch into
+ * an uncaught abort and keeps the failure for the rest of the page's life: here a .wasm that does
+ * not arrive is asked for again until it does, and whoever waits for the engine gets it then.
+ */
 export function loadSqlite(): Promise<SqlJsStatic> {
   engine ??= import('sql.js')
-    .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }))
+    .then(({ default: initSqlJs }) =>
+      initSqlJs({
+        instantiateWasm(imports, receive) {
+          void loadUntilLoaded(() => instantiate(imports)).then(receive);
+          return {};
+        },
+      }),
+    )
     .catch((error: unknown) => {
       engine = undefined;
       throw error;

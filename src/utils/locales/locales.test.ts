@@ -82,7 +82,11 @@ describe('translation tables', () => {
     expect(tables[locale][key]).toBe(text);
   });
 
-  it('leaves only five French words untranslated', () => {
+  // The words a language writes as English does, as "table:key"; any other English text left in a
+  // table is a slip.
+  const sameAsEnglish = ['fr_BE:Orange', 'fr_BE:Indigo', 'fr_BE:Violet', 'fr_BE:Garage', 'fr_BE:Minute'];
+
+  it('leaves untranslated only the words written as in English', () => {
     const same = entries
       .filter(([locale]) => locale !== 'en_US')
       .flatMap(([locale, table]) =>
@@ -90,7 +94,7 @@ describe('translation tables', () => {
           .filter(([k, v]) => k === v)
           .map(([k]) => `${locale}:${k}`),
       );
-    expect(same).toEqual(['fr_BE:Orange', 'fr_BE:Indigo', 'fr_BE:Violet', 'fr_BE:Garage', 'fr_BE:Minute']);
+    expect(same).toEqual(sameAsEnglish);
   });
 });
 

@@ -1,6 +1,6 @@
 // The frame of a modal layer as loaded (modal_frame.tsx). The floating library's modal focus manager
 // does the focus work: the frame takes the focus when it opens, Tab and Shift+Tab stay
-// inside it, the page outside the layer is inert (live regions such as the toasts stay reachable,
+// inside it (going round at its ends by themselves, tab_order.ts), the page outside the layer is inert (live regions such as the toasts stay reachable,
 // and a screen that was inert already stays so), and the focus goes back where it was when it
 // closes. Escape closes it.
 import {
@@ -10,7 +10,16 @@ import {
   useInteractions,
   useMergeRefs,
 } from '@floating-ui/react';
-import { type HTMLAttributes, type ReactNode, type Ref, type RefObject, useRef, useState } from 'react';
+import {
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useRef,
+  useState,
+} from 'react';
+import { wrapTab } from './tab_order';
 
 export interface ModalFrameProps
   extends Omit<HTMLAttributes<HTMLDivElement>, 'role' | 'aria-modal' | 'aria-label' | 'tabIndex'> {
@@ -44,7 +53,22 @@ export function FocusedFrame({ label, close, frameRef, inside, children, ...rest
       outsideElementsInert
       getInsideElements={() => (inside?.current ? [inside.current] : [])}
     >
-      <div ref={ref} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} {...getFloatingProps(rest)}>
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        {...getFloatingProps({
+          ...rest,
+          onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+            // The manager's guards move the focus on only after they have it: a quick next Tab
+            // would leave the layer. The layer's own ends lead round without them.
+            if (frame.current) wrapTab(e, frame.current);
+            rest.onKeyDown?.(e);
+          },
+        })}
+      >
         {children}
       </div>
     </FloatingFocusManager>

@@ -104,6 +104,14 @@ export const test = base.extend<{ pageErrors: string[] }>({
 
 export { expect };
 
+/**
+ * Waits until a layer just opened takes taps on its dimmed area: in its first moment such a tap is
+ * taken for the second tap of a double tap on the control that opened it, and ignored.
+ */
+export async function layerSettled(page: Page): Promise<void> {
+  await expect(page.locator('.modal-layer[data-opening]')).toHaveCount(0);
+}
+
 /** Waits until no animation or transition of the page is running: a slide in or a fade has settled. */
 export async function animationsSettled(page: Page): Promise<void> {
   await expect

@@ -2,7 +2,7 @@
 // Chromium moves an imprecise touch onto the nearest element that takes clicks, as phones do, so
 // these are real touches through the browser's input pipeline.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures';
+import { expect, layerSettled, openHome, test } from './fixtures';
 import { showGroup, tails } from './panel_groups';
 import { type Point, touchPath } from './touch';
 
@@ -66,6 +66,7 @@ test.describe('scene dialog', () => {
     await showGroup(page, 'Bedroom');
     await page.locator('.panel-menu').getByRole('button', { name: 'Scenes' }).tap();
     await expect(page.getByRole('dialog')).toBeVisible();
+    await layerSettled(page);
   }
   const whiteBox = (page: Page) => page.locator('.scene-box').first();
   const preset = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name });
@@ -99,6 +100,33 @@ test.describe('scene dialog', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       const [frame] = await tails(page, 1);
       expect(frame.slice(1, 3)).toEqual(sent);
+    });
+  }
+});
+
+test.describe('a double tap on the control that opens a layer', () => {
+  // The second tap comes as a quick finger's does, and lands where the layer is appearing.
+  const doubleTap = async (page: Page, at: Point) => {
+    await tap(page, at);
+    await page.waitForTimeout(60);
+    await tap(page, at);
+  };
+
+  for (const [cell, closes] of [
+    ['Timer', (page: Page) => besideEdge(page.locator('.bottom-sheet'), 'top', 40)],
+    ['Scenes', (page: Page) => besideEdge(page.locator('.scene-box').first(), 'top', 5)],
+  ] as const) {
+    test(`on "${cell}" opens its layer once and leaves it open; a later tap beside it closes it`, async ({ page }) => {
+      await showGroup(page, 'Bedroom');
+      const button = page.locator('.panel-menu').getByRole('button', { name: cell });
+      const at = await besideEdge(button, 'top', -4);
+      await doubleTap(page, at);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      // Past the opening moment, the dimmed area closes the layer again.
+      await layerSettled(page);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await tap(page, await closes(page));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 });

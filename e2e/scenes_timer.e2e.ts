@@ -1,6 +1,6 @@
 // The scene dialog and the timer sheet, opened from the panels' menus through the home screen.
 import type { Page } from '@playwright/test';
-import { expect, frames, readDatabaseFile, rowsOf, test } from './fixtures';
+import { expect, frames, layerSettled, readDatabaseFile, rowsOf, test } from './fixtures';
 import { expectNothingSent, showGroup, tails } from './panel_groups';
 import { pointIn, touchPath } from './touch';
 
@@ -59,6 +59,7 @@ test.describe('scene dialog', () => {
     await openMenuEntry(page, 'Scenes');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
+    await layerSettled(page);
     await dialog.tap({ position: { x: 187, y: 40 } });
     await expect(dialog).toHaveCount(0);
     await expectNothingSent(page);

@@ -1,6 +1,6 @@
 // The modal layers over the control panels: a store of open layers, and the `ModalHost` each panel
 // mounts, which portals them into the app's root box so they cover exactly the phone screen.
-import { type MouseEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from '../platform/navigator';
 import { Observable } from '../utils/observable';
@@ -67,24 +67,55 @@ export function ModalHost() {
 }
 
 /**
+ * A press on a layer's dimmed area this soon after it opened and while it slides or fades in is the
+ * second tap of a double tap on the control that opened it, landing where the layer is appearing.
+ */
+const OPENING_MS = 300;
+const CONTROLS = 'button, input, a[href], [role="slider"], [role="spinbutton"]';
+
+/**
  * One layer. A click only counts once a pointer has gone down inside the layer: the tap that opened
- * it may still end in a click landing on it, which must not close it or press its buttons.
- * Clicks from the keyboard (detail 0) always count.
+ * it may still end in a click landing on it, which must not close it or press its buttons. Nor does
+ * a tap beside its controls in its opening moment. Clicks from the keyboard (detail 0) always count.
  */
 function ModalLayer({ layer, top }: { layer: Layer; top: boolean }) {
   const armed = useRef(false);
+  const [opening, setOpening] = useState(true);
+  const openingTap = useRef(false);
+  const openingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const element = useRef<HTMLDivElement>(null);
+  // The moment lasts until its dialog, whose code may still be loading, is in and has ended its
+  // slide or fade.
+  const openingLasts = () => {
+    clearTimeout(openingTimer.current);
+    openingTimer.current = setTimeout(() => {
+      const layerElement = element.current;
+      const appearing =
+        !layerElement?.querySelector('[role="dialog"]') || layerElement.getAnimations({ subtree: true }).length > 0;
+      if (appearing) openingLasts();
+      else setOpening(false);
+    }, OPENING_MS);
+  };
   useBackCloses(() => closeLayer(layer));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once, when the layer opens
+  useEffect(() => {
+    openingLasts();
+    return () => clearTimeout(openingTimer.current);
+  }, []);
   const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
-    if (armed.current || e.detail === 0) return;
+    if (e.detail === 0 || (armed.current && !openingTap.current)) return;
     e.preventDefault();
     e.stopPropagation();
   };
   return (
     <div
+      ref={element}
       className="modal-layer"
       data-top={top || undefined}
-      onPointerDownCapture={() => {
+      data-opening={opening || undefined}
+      onPointerDownCapture={(e) => {
         armed.current = true;
+        openingTap.current = opening && !(e.target instanceof Element && e.target.closest(CONTROLS));
       }}
       onClickCapture={onClickCapture}
     >

@@ -78,6 +78,8 @@ export function BottomSheet({ label, close, children }: { label: string; close: 
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
       >
+        {/* The handle says the sheet can be dragged down; the close control says the same to a screen reader. */}
+        <div className="sheet-handle" aria-hidden="true" />
         {children}
       </ModalFrame>
     </>

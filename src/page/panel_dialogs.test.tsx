@@ -59,6 +59,9 @@ function tab({ back = false } = {}) {
 }
 
 /** A press inside the dialog and the click the browser derives from it. */
+/** Taps on a layer's dimmed area count once it has appeared: earlier, they are a double tap's second. */
+const layerSettled = () => waitFor(() => expect(document.querySelector('.modal-layer[data-opening]')).toBeNull());
+
 function tapOn(element: Element) {
   fireEvent.pointerDown(element, { pointerId: 9 });
   fireEvent.pointerUp(element, { pointerId: 9 });
@@ -103,6 +106,10 @@ describe('scene dialog', () => {
     await open(() => openScenes(kitchen()));
     const dialog = screen.getByRole('dialog');
     await waitFor(() => expect(document.activeElement).toBe(dialog));
+    // The second tap of a double tap on "Scenes", landing on the dialog as it appears, is ignored.
+    tapOn(dialog);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    await layerSettled();
     tapOn(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' })));
@@ -241,6 +248,7 @@ describe('timer sheet', () => {
     const helper = await databaseWith(record);
     await open(() => openTimer(record));
     press('Minute', 'ArrowUp', 3);
+    await layerSettled();
     close();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await sentTails(sent)).toEqual([]);

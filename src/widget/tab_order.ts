@@ -4,7 +4,7 @@ import type { KeyboardEvent } from 'react';
 const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** The elements inside `root` that Tab stops on: focusable, not taken out by tabindex -1, shown. */
-export function tabbables(root: Element): HTMLElement[] {
+function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(CANDIDATES)].filter(
     (e) =>
       e.tabIndex >= 0 &&

@@ -105,12 +105,27 @@ function openChannel(): BroadcastChannel | undefined {
   return channel;
 }
 
-const webLocks = () => (typeof navigator === 'undefined' ? undefined : navigator.locks);
+/** Set once the lock manager refused a request (an opaque or sandboxed origin): it counts as absent. */
+let locksRefused = false;
 
-const exclusive: Exclusive = (name, task) => {
+const webLocks = () => (typeof navigator === 'undefined' || locksRefused ? undefined : navigator.locks);
+
+const exclusive: Exclusive = async (name, task) => {
   // Without Web Locks (an old web view) there is a single window to speak of: run at once.
   const locks = webLocks();
-  return locks ? locks.request(name, task) : task();
+  if (!locks) return task();
+  let granted = false;
+  try {
+    return await locks.request(name, () => {
+      granted = true;
+      return task();
+    });
+  } catch (error) {
+    // The task's own failure passes on; a request the manager refused runs the task without it.
+    if (granted) throw error;
+    locksRefused = true;
+    return task();
+  }
 };
 
 const announce: WindowSync['announce'] = (topic) => {

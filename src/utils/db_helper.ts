@@ -124,9 +124,22 @@ export class DBHelper {
   open(path: string): Promise<void> {
     return this.run(async () => {
       this.fileName = path.slice(path.lastIndexOf('/') + 1);
-      await this.adoptNewest();
+      await this.adoptNewestIfReachable();
       if (!this.db) this.db = this.freshDatabase(await this.services.engine());
     });
+  }
+
+  /**
+   * Storage that cannot be reached (no IndexedDB, an opening that throws, errors or never answers)
+   * leaves the database in memory: the built-in group still works, and every write fails, so nothing
+   * is stored over a file that is there but could not be read.
+   */
+  private async adoptNewestIfReachable(): Promise<void> {
+    try {
+      await this.adoptNewest();
+    } catch {
+      // Read again with the next operation; writes read the file themselves before they store.
+    }
   }
 
   /**
@@ -327,7 +340,7 @@ export class DBHelper {
   /** The rows of the newest stored file. */
   getAll(): Promise<Row[]> {
     return this.run(async () => {
-      await this.adoptNewest();
+      await this.adoptNewestIfReachable();
       const result = this.database().exec(`select ${COLUMNS.join(', ')} from navlist`)[0];
       if (!result) return [];
       return result.values.map((values) => {

@@ -88,3 +88,26 @@ describe('opening a damaged or foreign "data.db"', () => {
     expect(files.files.get('data.db')).toEqual(bytes);
   });
 });
+
+describe('a file store that cannot be reached', () => {
+  it('opens on an empty table in memory, fails every write, and stores nothing over the file', async () => {
+    const bytes = await ours(
+      "insert into navlist values (1, 'ALL', 0, 0, 0)",
+      "insert into navlist values (3, 'Den', 1, 8, 5)",
+    );
+    const files = memoryFiles({ 'data.db': bytes });
+    const refused = new DOMException('The operation is insecure.', 'SecurityError');
+    files.read = async () => {
+      throw refused;
+    };
+    files.update = async () => {
+      throw refused;
+    };
+    const db = await open(files);
+    expect(await db.getAll()).toEqual([]);
+    await expect(db.insert(new NavItem(FunType.LIGHT, GroupType.ALL, 1, 'ALL'), () => {})).rejects.toBe(refused);
+    expect(await db.getAll()).toEqual([]);
+    expect([...files.files.keys()]).toEqual(['data.db']);
+    expect(files.files.get('data.db')).toEqual(bytes);
+  });
+});

@@ -162,19 +162,19 @@ test.describe('group editor', () => {
     await expect(page.locator('.main-control-area')).toHaveAttribute('data-panel', 'rgb');
   });
 
-  test('the "ALL" group\'s rooms: one Tab stop, the arrows move the focus but choose nothing', async ({ page }) => {
-    // Stored under a title that is not this language's "ALL", so its editor opens.
+  test("the built-in group, stored under another language's title, opens no editor from the keyboard", async ({
+    page,
+  }) => {
     await seedGroups(page, [{ ...allGroup, title: 'Tout' }]);
     await openHome(page);
-    await page.getByRole('button', { name: 'Edit Group' }).click();
-    const house = page.getByRole('radiogroup', { name: 'House' });
-    await expect(house).toHaveAttribute('aria-readonly', 'true');
-    await expect(house.getByRole('radio', { checked: true })).toHaveCount(0);
-    const first = house.getByRole('radio', { name: 'Living room' });
-    await expect(house.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
-    await first.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(house.getByRole('radio', { name: 'Bedroom' })).toBeFocused();
-    await expect(house.getByRole('radio', { checked: true })).toHaveCount(0);
+    const edit = page.getByRole('button', { name: 'Edit Group' });
+    await expect(edit).toHaveAttribute('aria-disabled', 'true');
+    const before = await page.evaluate(() => history.length);
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    // A push would be in the history at once, before the editor's code is in.
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await expect(edit).toBeFocused();
   });
 });

@@ -1,8 +1,10 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
-import { type FocusEvent, type PointerEvent, useRef, useState } from 'react';
+import { type FocusEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useOnTop } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
-import { trStored, useA11yLabel, useTr } from '../utils/i18n';
+import { trStored, useA11yLabel, useRtl, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
+import { useScreenUtil } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';
@@ -24,6 +26,32 @@ export const GROUP_PANEL_ID = 'group-panel';
 /** A strip that scrolled this recently is still moving: scroll events come every frame while it does. */
 const STILL_MOVING_MS = 100;
 
+/** The width of the faded edge, as a share of an entry's (the stylesheet's fade is as wide). */
+const FADE_SHARE = 1 / 3;
+
+/**
+ * Marks the sides where entries lie out of view (data-fade-left, data-fade-right), which the
+ * stylesheet fades. In a right-to-left strip scrollLeft runs from 0 down to minus the overflow.
+ */
+function markHiddenSides(strip: HTMLElement): void {
+  const overflow = strip.scrollWidth - strip.clientWidth;
+  const fromStart = Math.abs(strip.scrollLeft);
+  const rtl = getComputedStyle(strip).direction === 'rtl';
+  const beforeHidden = fromStart > 1;
+  const afterHidden = fromStart < overflow - 1;
+  strip.toggleAttribute('data-fade-left', rtl ? afterHidden : beforeHidden);
+  strip.toggleAttribute('data-fade-right', rtl ? beforeHidden : afterHidden);
+}
+
+/** Scrolls the strip just enough that `entry` is wholly in view and clear of the faded edges. */
+function keepInView(strip: HTMLElement, entry: HTMLElement): void {
+  const view = strip.getBoundingClientRect();
+  const box = entry.getBoundingClientRect();
+  const margin = box.width * FADE_SHARE;
+  if (box.left < view.left + margin) strip.scrollLeft -= view.left + margin - box.left;
+  else if (box.right > view.right - margin) strip.scrollLeft += box.right - (view.right - margin);
+}
+
 export function GroupStrip({
   groups,
   selectedIndex,
@@ -35,6 +63,21 @@ export function GroupStrip({
 }) {
   const t = useTr();
   const label = useA11yLabel();
+  const stripRef = useRef<HTMLElement>(null);
+  const onTop = useOnTop();
+  const rtl = useRtl();
+  const scale = useScreenUtil().w(1);
+  // After a selection, on coming back to the home screen, and when the list, the size or the
+  // direction changes, the selected entry is brought into view and the faded edges follow: the
+  // effect reads the strip as these laid it out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the values the layout read depends on
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    if (!strip) return;
+    const selected = strip.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+    if (onTop && selected) keepInView(strip, selected);
+    markHiddenSides(strip);
+  }, [onTop, selectedIndex, groups, rtl, scale]);
   // The tab the arrow keys last moved to is the tab list's Tab stop while the focus is inside it,
   // so Tab leaves the list from any tab; once the focus has left, the selected tab is again.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -70,9 +113,11 @@ export function GroupStrip({
   // "New" is not a tab: it follows the tab list in the same scrolling row as a Tab stop of its own.
   return (
     <nav
+      ref={stripRef}
       className="group-strip"
       onScroll={(e) => {
         lastScroll.current = e.timeStamp;
+        markHiddenSides(e.currentTarget);
       }}
     >
       <div

@@ -216,6 +216,12 @@ export function useWhenShown(effect: () => void): void {
   }, [route, effect]);
 }
 
+/** Whether the calling screen is the top one: false while another is pushed over it, or it is prepared ahead. */
+export function useOnTop(): boolean {
+  const route = useContext(RouteContext);
+  return useStore(stack, (s) => route === undefined || s.shown[s.shown.length - 1] === route);
+}
+
 /**
  * One screen. It re-renders on its own state and on the shared settings it reads, not when another
  * screen comes or goes above it, and not when it is revealed after being prepared.

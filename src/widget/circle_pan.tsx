@@ -27,6 +27,13 @@ import './light_widgets.css';
 
 const THUMB_RADIUS = 10;
 const THUMB_LINE = 3;
+/**
+ * While a finger is on the wheel, a swatch of the colour under it stands this far above the touch
+ * (centre to centre), clear of the fingertip, as the platforms' colour pickers show it; to its side
+ * where the screen has no room above.
+ */
+const SWATCH_DISTANCE = 56;
+const SWATCH_RADIUS = 22;
 /** The thumb may stand out past the square by its radius and half its line, plus anti-aliasing. */
 const THUMB_MARGIN = THUMB_RADIUS + THUMB_LINE / 2 + 1;
 
@@ -73,6 +80,17 @@ export class CirSlidePather {
     CirSlidePather.paintDisc(ctx, w);
     runOps(ctx, [this.thumb()]);
   }
+}
+
+/** The lowest viewport top of the ancestors of `element` that clip what stands out of them (0: none). */
+function clippingTop(element: Element | null): number {
+  let top = 0;
+  for (let e = element?.parentElement; e; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    if (style.overflowY !== 'visible' && style.display !== 'contents')
+      top = Math.max(top, e.getBoundingClientRect().top);
+  }
+  return top;
 }
 
 export interface CirclePanProps {
@@ -165,13 +183,44 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
     if (doSet(state.current, e.clientX - rect.left, e.clientY - rect.top)) placeThumb();
   };
 
+  const swatchRef = useRef<HTMLDivElement>(null);
+  // The top of the box the swatch may show in, in the viewport: the nearest part that clips.
+  const swatchRoomTop = useRef(0);
+  const showSwatch = (e: { clientX: number; clientY: number }) => {
+    const swatch = swatchRef.current;
+    const rect = rootRef.current?.getBoundingClientRect();
+    if (!swatch || !rect) return;
+    const x = e.clientX - rect.left;
+    const y = e.clientY - rect.top;
+    const roomAbove = e.clientY - swatchRoomTop.current >= SWATCH_DISTANCE + SWATCH_RADIUS;
+    const side = x > SWATCH_DISTANCE + SWATCH_RADIUS ? -SWATCH_DISTANCE : SWATCH_DISTANCE;
+    swatch.style.left = `${roomAbove ? x : x + side}px`;
+    swatch.style.top = `${roomAbove ? y - SWATCH_DISTANCE : y}px`;
+    swatch.style.backgroundColor = argbToCss(state.current.colour);
+    swatch.hidden = false;
+  };
+  const hideSwatch = () => {
+    if (swatchRef.current) swatchRef.current.hidden = true;
+  };
+
   const drag = usePointerDrag(rootRef, {
-    onDown: apply,
-    onMove: apply,
+    onDown: (e) => {
+      swatchRoomTop.current = clippingTop(rootRef.current);
+      apply(e);
+      showSwatch(e);
+    },
+    onMove: (e) => {
+      apply(e);
+      showSwatch(e);
+    },
     onUp: (e) => {
       apply(e);
+      hideSwatch();
       describe();
       onColor(state.current.colour);
+    },
+    onCancel: (_e, last) => {
+      if (last) hideSwatch();
     },
   });
 
@@ -211,6 +260,7 @@ export const CirclePan = memo(function CirclePan({ onColor }: CirclePanProps) {
         className="circle-pan-layer"
         style={{ width: overlay, height: overlay, left: -THUMB_MARGIN, top: -THUMB_MARGIN }}
       />
+      <div ref={swatchRef} className="circle-pan-swatch" aria-hidden="true" hidden />
     </div>
   );
 });

@@ -117,3 +117,67 @@ test('the colour badge sits beside the room icon, mirrored around it right to le
   expect(await offset(rtl)).toBeCloseTo(-leftToRight, 0);
   await context.close();
 });
+
+/**
+ * The words of the labels on show that are split across two lines, each with its width unbroken and
+ * the width of its label: a word splits only where it is longer than the label is wide.
+ */
+function splitWords(page: Page): Promise<{ word: string; width: number; room: number }[]> {
+  return page.evaluate(() => {
+    const found: { word: string; width: number; room: number }[] = [];
+    for (const label of document.querySelectorAll('.page-layer:not([hidden]) .two-lines')) {
+      const text = label.firstChild;
+      if (!(text instanceof Text)) continue;
+      let at = 0;
+      for (const word of text.data.split(/(\s+)/)) {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        at += word.length;
+        if (!word.trim() || new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size < 2) continue;
+        const alone = document.createElement('span');
+        alone.style.cssText = `position:absolute;white-space:nowrap;font:${getComputedStyle(label).font}`;
+        alone.textContent = word;
+        document.body.append(alone);
+        found.push({ word, width: alone.getBoundingClientRect().width, room: label.getBoundingClientRect().width });
+        alone.remove();
+      }
+    }
+    return found;
+  });
+}
+
+test.describe('labels break between words', () => {
+  for (const size of [
+    { width: 375, height: 667 },
+    { width: 320, height: 568 },
+    { width: 667, height: 375 },
+    { width: 740, height: 360 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`at ${size.width}×${size.height}, in English and the longest translations, inside a word only where it is longer than its line`, async ({
+      browser,
+    }) => {
+      for (const [language, index] of [['English', '0'], ...languages] as const) {
+        const context = await browser.newContext({ ...test.info().project.use, viewport: size });
+        const page = await context.newPage();
+        await seedPreferences(page, { languageType: index });
+        await seedGroups(page, [allGroup, colourGroup, dimGroup]);
+        await openHome(page);
+        const splits = [];
+        for (const tab of [1, 2]) {
+          await show(page, tab);
+          splits.push(...(await splitWords(page)));
+        }
+        for (const split of splits) {
+          expect(split.width, `${language}: "${split.word}" split in a label ${split.room} px wide`).toBeGreaterThan(
+            split.room,
+          );
+        }
+        // Every English word fits its label whole.
+        if (language === 'English') expect(splits).toEqual([]);
+        await context.close();
+      }
+    });
+  }
+});

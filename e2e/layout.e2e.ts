@@ -167,6 +167,39 @@ test.describe("the colour panel's menu", () => {
   }
 });
 
+test('on a small phone the rows of the menu, the scene boxes and the settings lists take a fingertip 44 px high', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ ...phone, viewport: { width: 320, height: 568 } });
+  const page = await context.newPage();
+  await openIn(page, 0);
+  const heights = (selector: string) =>
+    page.locator(selector).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().height));
+  const expectFingertips = async (selector: string, count: number) => {
+    const found = await heights(selector);
+    expect(found.length, selector).toBe(count);
+    for (const height of found) expect(height, selector).toBeGreaterThanOrEqual(44);
+  };
+  const fromMenu = async (entry: string) => {
+    await page.getByRole('button', { name: 'My Setting' }).tap();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectFingertips('[role="menuitem"]', 7);
+    await page.getByRole('menuitem', { name: entry }).tap();
+    await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+  };
+  await fromMenu('Language');
+  await expectFingertips('.page-layer:not([hidden]) .settings-row', LANGUAGES);
+  await page.evaluate(() => history.back());
+  await fromMenu('Theme');
+  await expectFingertips('.page-layer:not([hidden]) .settings-row', 3);
+  await page.evaluate(() => history.back());
+  await showTab(page, 2);
+  await page.locator('.panel-menu').getByRole('button', { name: 'Scenes' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectFingertips('.scene-button', 9);
+  await context.close();
+});
+
 test.describe('no text is cut vertically', () => {
   for (let language = 0; language < LANGUAGES; language++) {
     test(`language ${language}: both panels, the menu, scene dialog, timer sheet, editor, language list`, async ({

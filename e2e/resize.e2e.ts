@@ -188,3 +188,47 @@ test.describe(`resized from ${before.width}×${before.height} to ${after.width}�
     await page.context().close();
   });
 });
+
+test.describe('a soft keyboard that shrinks the layout', () => {
+  const nameField = async (page: Page) => {
+    const box = await page.locator('.group-name-box').boundingBox();
+    const font = await page.locator('.group-name-input').evaluate((e) => getComputedStyle(e).fontSize);
+    return { width: box?.width, font };
+  };
+
+  test('to 375 × 330 while the name field has the focus keeps the editor at its scale', async ({ browser }) => {
+    const page = await open(browser, before);
+    await showTab(page, 'Kitchen');
+    await page.getByRole('button', { name: 'Edit Group' }).tap();
+    const field = page.getByRole('textbox');
+    await expect(field).toHaveValue('Kitchen');
+    const upright = await nameField(page);
+    expect(upright).toEqual({ width: 345, font: '17px' });
+    await field.tap();
+    await expect(field).toBeFocused();
+    // The keyboard comes up: only the height shrinks.
+    await page.setViewportSize({ width: 375, height: 330 });
+    await settle(page);
+    expect(await nameField(page)).toEqual(upright);
+    await page.keyboard.type(' 2');
+    await expect(field).toHaveValue('Kitchen 2');
+    expect(await nameField(page)).toEqual(upright);
+    // The keyboard goes with the focus: a screen that stays that low is then laid out for its size.
+    await field.blur();
+    await expect.poll(() => nameField(page)).not.toEqual(upright);
+    await page.setViewportSize(before);
+    await expect.poll(() => nameField(page)).toEqual(upright);
+    await page.context().close();
+  });
+
+  test('without a field in focus is a new size like any other', async ({ browser }) => {
+    const page = await open(browser, before);
+    await showTab(page, 'Kitchen');
+    await page.getByRole('button', { name: 'Edit Group' }).tap();
+    await expect(page.getByRole('textbox')).toHaveValue('Kitchen');
+    const upright = await nameField(page);
+    await page.setViewportSize({ width: 375, height: 330 });
+    await expect.poll(() => nameField(page)).not.toEqual(upright);
+    await page.context().close();
+  });
+});

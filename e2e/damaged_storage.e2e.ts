@@ -14,6 +14,7 @@ import {
   seedPreferences,
   test,
 } from './fixtures';
+import { languages } from './locale_tables';
 import { expectNothingSentWithStoredAddress } from './panel_groups';
 import { seeded, storedFiles } from './stored_files';
 
@@ -109,7 +110,13 @@ const cases: StartCase[] = [
   { name: '"themeType" not a number', preferences: { themeType: 'dark' }, tabs: ['ALL'], check: showsDefaultTheme },
   { name: '"themeType" 7', preferences: { themeType: '7' }, tabs: ['ALL'], check: showsDefaultTheme },
   { name: '"themeType" -5', preferences: { themeType: '-5' }, tabs: ['ALL'], check: showsDefaultTheme },
-  { name: '"languageType" 12', preferences: { languageType: '12' }, tabs: ['ALL'], check: showsEnglish },
+  // One past the last offered language.
+  {
+    name: `"languageType" ${languages.length}`,
+    preferences: { languageType: String(languages.length) },
+    tabs: ['ALL'],
+    check: showsEnglish,
+  },
   { name: '"languageType" 99', preferences: { languageType: '99' }, tabs: ['ALL'], check: showsEnglish },
   { name: '"languageType" -3', preferences: { languageType: '-3' }, tabs: ['ALL'], check: showsEnglish },
   { name: '"languageType" text', preferences: { languageType: 'français' }, tabs: ['ALL'], check: showsEnglish },

@@ -67,6 +67,15 @@ test.describe('answers that never reach a file', () => {
     { name: 'PUT', request: 'PUT / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n', status: 405, allow: true },
     { name: 'DELETE', request: 'DELETE /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n', status: 405, allow: true },
     { name: 'POST', request: 'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n', status: 405, allow: true },
+    { name: 'OPTIONS *', request: 'OPTIONS * HTTP/1.1\r\nHost: 127.0.0.1\r\n', status: 204, allow: true },
+    { name: 'GET *', request: 'GET * HTTP/1.1\r\nHost: 127.0.0.1\r\n', status: 405, allow: true },
+    {
+      name: 'an absolute request target',
+      request: `GET http://127.0.0.1:${suitePort}/ HTTP/1.1\r\nHost: 127.0.0.1\r\n`,
+      status: 405,
+      allow: true,
+    },
+    { name: 'CONNECT', request: 'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n', status: 405, allow: true },
     { name: 'a request the parser cannot read', request: 'GARBAGE\r\n', status: 400 },
     { name: 'headers too large', request: `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n${hugeHeader}`, status: 431 },
   ];
@@ -78,6 +87,25 @@ test.describe('answers that never reach a file', () => {
       // No cross-origin grant of any kind.
       expect(Object.keys(answer.headers).filter((header) => header.startsWith('access-control-'))).toEqual([]);
       if (allow) expect(answer.headers.allow).toBe('GET, HEAD, OPTIONS');
+    });
+  }
+});
+
+test.describe('ranges', () => {
+  const cases: { name: string; range: string; status: number }[] = [
+    { name: 'one range', range: 'bytes=0-9', status: 206 },
+    { name: 'a malformed range', range: 'bytes=abc', status: 200 },
+    { name: 'a range ending before it starts', range: 'bytes=9-2', status: 200 },
+    { name: 'a suffix range', range: 'bytes=-10', status: 200 },
+    { name: 'two ranges', range: 'bytes=0-9,20-29', status: 200 },
+  ];
+  for (const { name, range, status } of cases) {
+    test(`${name} (${range}): ${status}`, async ({ request }) => {
+      const whole = await (await request.get('/manifest.webmanifest')).body();
+      const answer = await request.get('/manifest.webmanifest', { headers: { Range: range } });
+      expect(answer.status()).toBe(status);
+      expectSecurityHeaders(answer.headers(), name);
+      expect(await answer.body()).toEqual(status === 206 ? whole.subarray(0, 10) : whole);
     });
   }
 });

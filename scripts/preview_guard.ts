@@ -1,6 +1,7 @@
 // The preview server's answers, whatever they are: the page, a file, a 404, the host check's 403,
-// an OPTIONS request or a request the HTTP parser refuses, each carries the security headers. Only
-// GET and HEAD reach the files; OPTIONS says so and grants no cross-origin access.
+// an OPTIONS request, a target that is no path, CONNECT or a request the HTTP parser refuses, each
+// carries the security headers. Only GET and HEAD reach the files, and only a plain single Range is
+// served as a part; OPTIONS says so and grants no cross-origin access.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
@@ -61,24 +62,54 @@ function guard(server: PreviewServer): void {
   }
   const headers = securityHeaders(policyOfBuiltPage(page));
 
-  const first = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    if (req.method === 'GET' || req.method === 'HEAD') return next();
+  /** The answer to what reaches no file: OPTIONS says what may, anything else is not allowed. */
+  const refuse = (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Allow', ALLOW);
     res.statusCode = req.method === 'OPTIONS' ? 204 : 405;
     res.end();
+  };
+  const first = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(req, res);
+    // Only one plain range is served as a part; any other Range header is answered with the whole file.
+    if (req.headers.range !== undefined && !isOneRange(req.headers.range)) delete req.headers.range;
+    next();
   };
   // Ahead of the middlewares Vite has already put in place (its host check among them), so their
   // answers carry the headers too.
   server.middlewares.stack.unshift({ route: '', handle: first });
 
+  // A request target that is not a path ("*", an absolute URL) passes by every middleware, so it is
+  // answered before them.
+  const http = server.httpServer;
+  const handlers = http.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  http.removeAllListeners('request');
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.startsWith('/')) {
+      for (const handler of handlers) handler.call(http, req, res);
+      return;
+    }
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    refuse(req, res);
+  });
+
   // Requests the parser refuses never reach a middleware: answered here as Vite would, with the headers.
-  server.httpServer.removeAllListeners('clientError');
-  server.httpServer.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  http.removeAllListeners('clientError');
+  http.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
     if (error.code === 'ECONNRESET' || !socket.writable) return;
-    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.end(`HTTP/1.1 ${refusal(error.code)}\r\n${lines.join('')}Connection: close\r\n\r\n`);
   });
+  // CONNECT is no request for a file either; Node would close the socket without a word.
+  http.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(`HTTP/1.1 405 Method Not Allowed\r\n${lines.join('')}Allow: ${ALLOW}\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+/** A Range header of one range with its first byte, ending at or after it: what the file server reads right. */
+function isOneRange(range: string): boolean {
+  const found = /^bytes=(\d+)-(\d*)$/.exec(range.trim());
+  return found !== null && (found[2] === '' || Number(found[1]) <= Number(found[2]));
 }
 
 export function previewGuard(): Plugin {

@@ -91,13 +91,14 @@ describe("the shells' icons and splash", () => {
   /** The opaque colours (and full transparency) an image is made of, as hex RGBA. */
   function colours(path: string): Set<string> {
     const image = PNG.sync.read(readFileSync(join(root, path)));
-    const found = new Set<string>();
+    // Numbers while scanning: the splash images have millions of pixels.
+    const found = new Set<number>();
     for (let i = 0; i < image.data.length; i += 4) {
       const alpha = image.data[i + 3];
-      if (alpha === 0) found.add('00000000');
-      else if (alpha === 255) found.add(image.data.readUInt32BE(i).toString(16).padStart(8, '0'));
+      if (alpha === 0) found.add(0);
+      else if (alpha === 255) found.add(image.data.readUInt32BE(i));
     }
-    return found;
+    return new Set([...found].map((c) => c.toString(16).padStart(8, '0')));
   }
 
   it.each([
@@ -109,7 +110,12 @@ describe("the shells' icons and splash", () => {
     [`${res}/mipmap-xxxhdpi/ic_launcher_background.png`, [blue]],
     [`${res}/drawable-port-xxxhdpi/splash.png`, [blue, white]],
     [`${res}/drawable-land-xxxhdpi/splash.png`, [blue, white]],
-  ])('%s is the white bulb or logo on the splash blue', (path, expected) => {
-    expect([...colours(path)]).toEqual(expect.arrayContaining(expected));
-  });
+  ])(
+    '%s is the white bulb or logo on the splash blue',
+    (path, expected) => {
+      expect([...colours(path)]).toEqual(expect.arrayContaining(expected));
+    },
+    // Decoding a 2,732 px splash takes seconds on a busy machine.
+    30_000,
+  );
 });

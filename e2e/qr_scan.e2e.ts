@@ -329,3 +329,95 @@ test('with a camera, an aiming frame is drawn over the live picture and the pict
   expect(grey(frameStart / 2, 0.5)).toBeLessThan(140);
   await b.close();
 });
+
+test.describe('the aiming frame tells what the scan is doing', () => {
+  /** The screen's pixels around the aiming frame: `at(dx, dy)` from its centre, `corner` near its top-left mark. */
+  async function aimPixels(page: Page) {
+    const aim = await page.locator('.camera-scanner-aim').boundingBox();
+    if (!aim) throw new Error('no aiming frame');
+    const shot = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+    const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
+    const read = (x: number, y: number) => {
+      const i = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+      return [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+    };
+    const cx = aim.x + aim.width / 2;
+    const cy = aim.y + aim.height / 2;
+    return { at: (dx: number, dy: number) => read(cx + dx, cy + dy), corner: read(aim.x + 14, aim.y + 2) };
+  }
+  const near = (rgb: number[], expected: number[], by = 24) => rgb.every((c, i) => Math.abs(c - expected[i]) <= by);
+
+  test("a spinner turns in the frame until the camera's first picture, then the picture shows alone", async ({
+    baseURL,
+  }) => {
+    const grey = new PNG({ width: 64, height: 64 });
+    grey.data.fill(128);
+    for (let i = 3; i < grey.data.length; i += 4) grey.data[i] = 255;
+    const b = await launchPhone(baseURL ?? '', fakeCameraVideo(PNG.sync.write(grey)));
+    const { page } = b;
+    // The camera answers only when the test lets it.
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      (window as unknown as { __releaseCamera: () => void }).__releaseCamera = release;
+      media.getUserMedia = async (constraints) => {
+        await released;
+        return open(constraints);
+      };
+    });
+    await openHome(page);
+    await openFromMenu(page, 'Scan');
+    await expect(page.locator('.camera-scanner-spinner')).toBeVisible();
+    let pixels = await aimPixels(page);
+    // The ring's lit arc at the top, the dark screen inside and beside it.
+    expect(near(pixels.at(0, -18), [255, 255, 255], 40)).toBe(true);
+    expect(near(pixels.at(0, 0), [0, 0, 0], 30)).toBe(true);
+    expect(near(pixels.at(40, 0), [0, 0, 0], 30)).toBe(true);
+
+    await page.evaluate(() => (window as unknown as { __releaseCamera: () => void }).__releaseCamera());
+    await expect(page.locator('.camera-scanner-spinner')).toHaveCount(0);
+    pixels = await aimPixels(page);
+    for (const [dx, dy] of [
+      [0, -18],
+      [0, 0],
+      [40, 0],
+    ])
+      expect(near(pixels.at(dx, dy), [128, 128, 128], 30), `${dx},${dy}: ${pixels.at(dx, dy)}`).toBe(true);
+    await b.close();
+  });
+
+  test("an adopted code turns the frame to the accent colour with a check mark for the toast's life, with no new text", async ({
+    baseURL,
+  }) => {
+    const b = await launchPhone(baseURL ?? '', fakeCameraVideo(await qrImage('7,08,254,0,1')));
+    const { page } = b;
+    // The blue theme, whose accent (the confirm button's colour) is #00aaff.
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('CapacitorStorage.themeType')) localStorage.setItem('CapacitorStorage.themeType', '2');
+    });
+    await openHome(page);
+    await openFromMenu(page, 'Scan');
+    const area = page.getByRole('region', { name: 'Scan' });
+    await expect(page.locator('.toast')).toHaveText('Replace the success');
+    const during = await aimPixels(page);
+    const accent = [0x00, 0xaa, 0xff];
+    expect(near(during.corner, accent), `${during.corner}`).toBe(true);
+    // The check mark's disc over the code, its white tick through the middle.
+    expect(near(during.at(0, -20), accent), `${during.at(0, -20)}`).toBe(true);
+    expect(near(during.at(-4, 8), [255, 255, 255], 40), `${during.at(-4, 8)}`).toBe(true);
+    expect(await area.innerText()).toBe('');
+    await expect(page.getByRole('heading', { name: 'Scan' })).toBeVisible();
+
+    // Gone with the toast; the screen stays open.
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await expect(page.locator('.camera-scanner-check')).toHaveCount(0);
+    const after = await aimPixels(page);
+    expect(near(after.corner, [255, 255, 255], 30), `${after.corner}`).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Scan' })).toBeVisible();
+    await b.close();
+  });
+});

@@ -20,16 +20,17 @@ function isAddressPart(part: string): boolean {
 }
 
 /**
- * Acts on one scanned text: a valid address is stored unchanged and the scan goes on; anything
- * else shows "Wrong QR code" and closes the screen (`closeScreen` ignores a second call).
- * `panduan` ("judge") is the established name of this check.
+ * Acts on one scanned text: a valid address is stored unchanged, `accepted` is told and the scan
+ * goes on; anything else shows "Wrong QR code" and closes the screen (`closeScreen` ignores a second
+ * call). `panduan` ("judge") is the established name of this check.
  */
-export async function panduan(text: string, closeScreen: () => void): Promise<void> {
+export async function panduan(text: string, closeScreen: () => void, accepted?: () => void): Promise<void> {
   const parts = text.split(',');
   const digits = text.replaceAll(',', '');
   if (parts.length === 5 && isNumber(digits) && parts.every(isAddressPart)) {
     SpUtil.putStringList('d_addr', parts);
     CommUtil.toast(tr('Replace the success'));
+    accepted?.();
     return;
   }
   CommUtil.toast(tr('Wrong QR code'));

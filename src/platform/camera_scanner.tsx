@@ -1,7 +1,7 @@
 // The camera QR scanner view and its controller. The camera is opened with getUserMedia (the rear
 // camera where there is one); frames are decoded a few times a second and each code is reported
 // once per appearance (see ScanReports).
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { QrDetector } from './qr_decoder';
 import { ScanReports } from './scan_reports';
 import './camera_scanner.css';
@@ -132,9 +132,21 @@ export class CameraScannerController {
   }
 }
 
-/** The camera picture filling its area; a region named `label`. */
-export function CameraScannerView({ controller, label }: { controller: CameraScannerController; label: string }) {
+/**
+ * The camera picture filling its area; a region named `label`. Until the first picture a spinner
+ * turns in the aiming frame; while `confirmed`, the frame shows a check mark in the accent colour.
+ */
+export function CameraScannerView({
+  controller,
+  label,
+  confirmed = false,
+}: {
+  controller: CameraScannerController;
+  label: string;
+  confirmed?: boolean;
+}) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const [live, setLive] = useState(false);
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
@@ -142,10 +154,23 @@ export function CameraScannerView({ controller, label }: { controller: CameraSca
     return () => controller.detach(video);
   }, [controller]);
   return (
-    <section className="camera-scanner" aria-label={label}>
-      <video ref={videoRef} className="camera-scanner-video" muted playsInline />
+    <section
+      className="camera-scanner"
+      aria-label={label}
+      data-live={live || undefined}
+      data-confirmed={confirmed || undefined}
+    >
+      <video ref={videoRef} className="camera-scanner-video" muted playsInline onPlaying={() => setLive(true)} />
       {/* Where to hold the code: a frame over the live picture, the rest of it dimmed. */}
-      <div className="camera-scanner-aim" aria-hidden="true" />
+      <div className="camera-scanner-aim" aria-hidden="true">
+        {!live && <span className="camera-scanner-spinner" />}
+        {confirmed && (
+          <svg className="camera-scanner-check" viewBox="0 0 48 48" aria-hidden="true">
+            <circle cx="24" cy="24" r="24" />
+            <path d="M13 25 l7 7 l15 -15" />
+          </svg>
+        )}
+      </div>
     </section>
   );
 }

@@ -8,7 +8,8 @@ interface ToastItem {
   readonly message: string;
 }
 
-const DURATION_MS = 2000;
+/** How long a toast stays; a look that goes with a toast lasts as long. */
+export const TOAST_DURATION_MS = 2000;
 /** The three newest toasts, oldest first. */
 const toasts = new Observable<readonly ToastItem[]>([]);
 const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -20,7 +21,7 @@ export function showToast(message: string): void {
   const timer = setTimeout(() => {
     timers.delete(timer);
     toasts.value = toasts.value.filter((t) => t !== item);
-  }, DURATION_MS);
+  }, TOAST_DURATION_MS);
   timers.add(timer);
 }
 

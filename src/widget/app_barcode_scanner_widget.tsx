@@ -18,8 +18,9 @@ const REQUEST_LABEL_LANG = 'zh';
 /** iOS needs a moment after the view appears before the camera can start. */
 const IOS_START_DELAY_MS = 2000;
 
-export function AppBarcodeScannerWidget() {
-  return <BarcodePermissionWidget />;
+/** `confirmed`: a code was just adopted, which the aiming frame shows. */
+export function AppBarcodeScannerWidget({ confirmed = false }: { confirmed?: boolean }) {
+  return <BarcodePermissionWidget confirmed={confirmed} />;
 }
 
 /**
@@ -27,7 +28,7 @@ export function AppBarcodeScannerWidget() {
  * at once and the browser's own camera prompt is the only question; if the browser refuses (or there
  * is no camera), the request button comes back and pressing it tries the camera again.
  */
-function BarcodePermissionWidget() {
+function BarcodePermissionWidget({ confirmed }: { confirmed: boolean }) {
   const mobile = platformName() !== 'web';
   const [granted, setGranted] = useState(!mobile);
   const asking = useRef(false);
@@ -67,7 +68,7 @@ function BarcodePermissionWidget() {
     requestButton.current?.focus();
   }, [granted]);
 
-  if (granted) return <_BarcodeScannerWidget onCameraRefused={onCameraRefused} />;
+  if (granted) return <_BarcodeScannerWidget onCameraRefused={onCameraRefused} confirmed={confirmed} />;
   return (
     <div className="barcode-permission">
       <button
@@ -106,7 +107,13 @@ async function startScanning(
 }
 
 /** Owns the scanner view's controller: starts the camera when the view appears, stops it on leaving. */
-const _BarcodeScannerWidget = function BarcodeScannerWidget({ onCameraRefused }: { onCameraRefused: () => void }) {
+const _BarcodeScannerWidget = function BarcodeScannerWidget({
+  onCameraRefused,
+  confirmed,
+}: {
+  onCameraRefused: () => void;
+  confirmed: boolean;
+}) {
   const t = useTr();
   const refused = useRef(onCameraRefused);
   refused.current = onCameraRefused;
@@ -134,5 +141,5 @@ const _BarcodeScannerWidget = function BarcodeScannerWidget({ onCameraRefused }:
     };
   }, [_scannerController]);
 
-  return <CameraScannerView controller={_scannerController} label={t('Scan')} />;
+  return <CameraScannerView controller={_scannerController} label={t('Scan')} confirmed={confirmed} />;
 };

@@ -10,6 +10,7 @@ import { NavigatorHost } from './platform/navigator';
 import { trackPresses } from './platform/press_state';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
 import { pageStylesheetsLoaded } from './platform/startup_preloads';
+import { trackTextScale } from './platform/text_scale';
 import { ToastHost } from './platform/toast';
 import { APP_TITLE } from './utils/brand';
 import { CommUtil } from './utils/comm_util';
@@ -71,6 +72,7 @@ function main(): void {
   trackInputModality();
   trackPresses();
   trackForcedColours();
+  trackTextScale();
   // The initial palette is on the root before anything renders.
   writePaletteProperties();
   const container = document.getElementById('root');

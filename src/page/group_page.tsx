@@ -11,6 +11,7 @@ import { createPanel, FunType, funTypeInfo, GroupType, groupTypeInfo, MAX_GROUPS
 import { Icon } from '../widget/icon';
 import { moveRovingFocus, rovingTabIndex } from '../widget/roving_focus';
 import { SecondaryTitleBar } from '../widget/title_bar';
+import { TwoLines } from '../widget/two_lines';
 import '../widget/hit_area.css';
 import './group_page.css';
 
@@ -251,7 +252,7 @@ function KindTile<T>({
       onClick={onTap}
     >
       <Icon src={tile.icon} width={iconWidth} height={iconWidth} tint={tinted ? 'currentColor' : undefined} />
-      <span className="kind-tile-label two-lines">{tile.label}</span>
+      <TwoLines className="kind-tile-label">{tile.label}</TwoLines>
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { useScreenUtil } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';
+import { TwoLines } from '../widget/two_lines';
 
 /** The strip icon of a group: the "New" entry's own, otherwise its room kind's. */
 export function matchImgStr(grouptype: number, funtype: number): string {
@@ -170,9 +171,9 @@ function NavEntry({
       {...tap}
     >
       <Icon src={matchImgStr(item.grouptype, item.funtype)} width={cssW(24)} height={cssW(24)} tint="currentColor" />
-      <span className="strip-label two-lines" dir="auto">
+      <TwoLines className="strip-label" dir="auto">
         {label}
-      </span>
+      </TwoLines>
       {item.funtype === FunType.RGB && (
         <Icon src="images/group_smal_icon.png" width={cssW(23)} className="strip-badge" />
       )}

@@ -18,6 +18,7 @@ import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil } from '../widget/dialog_util';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
+import { TwoLines } from '../widget/two_lines';
 import { sendScene, startTimer } from './light_commands';
 import '../widget/hit_area.css';
 import './panels.css';
@@ -258,7 +259,7 @@ function MenuCell({
         <span className="menu-cell-icon-rest">
           <Icon src={defaultIcon} width={iconWidth} tint="currentColor" />
         </span>
-        <span className="menu-cell-label two-lines">{label}</span>
+        <TwoLines className="menu-cell-label">{label}</TwoLines>
       </span>
     </CustomBtn>
   );

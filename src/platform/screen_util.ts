@@ -2,6 +2,7 @@
 // one. The size comes from the root's layout box; in landscape the two sides are swapped so the
 // factors always refer to the portrait width and height.
 import { Observable } from '../utils/observable';
+import { textScale } from './text_scale';
 import { setRootProperties } from './theme_vars';
 
 const designSize = { width: 375, height: 667 } as const;
@@ -111,9 +112,9 @@ export const ScreenUtil = {
   h(n: number): number {
     return (n * screen.height) / designSize.height;
   },
-  /** A font size of n design units (scaled by width). */
+  /** A font size of n design units (scaled by width), times the user's text size. */
   sp(n: number): number {
-    return (n * screen.width) / designSize.width;
+    return ((n * screen.width) / designSize.width) * textScale.value;
   },
 };
 
@@ -125,6 +126,11 @@ export function cssW(n: number): string {
 /** n design units scaled by height, as a CSS length. */
 export function cssH(n: number): string {
   return `calc(${n} * var(--uh))`;
+}
+
+/** A text size of n design units times the user's text size, as a CSS length. */
+export function cssSp(n: number): string {
+  return `calc(${n} * var(--sp))`;
 }
 
 let statusBarInset = 0;

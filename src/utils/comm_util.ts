@@ -4,7 +4,7 @@
 // (group_controller.ts).
 import { hideKeyboard } from '../platform/keyboard';
 import { deviceLocale, type Locale } from '../platform/locale';
-import { cssW, statusBarHeight } from '../platform/screen_util';
+import { cssSp, statusBarHeight } from '../platform/screen_util';
 import { showToast } from '../platform/toast';
 import type { Argb } from './color';
 import { DBHelper } from './db_helper';
@@ -41,17 +41,18 @@ export class CommUtil {
   static readonly homeBottomMenuBgDefaultColor = paletteColours.homeBottomMenuBgDefaultColor;
   static readonly homeBottomMenuBgSelectColor = paletteColours.homeBottomMenuBgSelectColor;
 
-  // Text sizes are CSS lengths in design units, so text follows a resize without a re-render.
+  // Text sizes are CSS lengths in design units times the user's text size, so text follows a resize
+  // or a new text size without a re-render.
   static get fontSize(): string {
-    return cssW(17);
+    return cssSp(17);
   }
 
   static get titleFontSize(): string {
-    return cssW(20);
+    return cssSp(20);
   }
 
   static get fontStyle(): { color: Argb; fontSize: string; fontWeight: number } {
-    return { color: 0xff000000, fontSize: cssW(17), fontWeight: 500 };
+    return { color: 0xff000000, fontSize: cssSp(17), fontWeight: 500 };
   }
 
   static readonly languages: readonly LanguageEntry[] = languages;

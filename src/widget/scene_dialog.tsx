@@ -37,7 +37,9 @@ function ScenarioButton({
         close();
       }}
     >
-      <span className="scene-button-look">{preset.label}</span>
+      <span className="scene-button-look">
+        <span className="scene-label">{preset.label}</span>
+      </span>
     </CustomBtn>
   );
 }

@@ -139,7 +139,8 @@ export function startupPage(): Plugin {
         for (const output of Object.values(ctx.bundle)) {
           if (output.type === 'asset' && HOME_WASM.test(output.fileName)) {
             const href = `${base}${output.fileName}`;
-            add(href, `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="${href}">`);
+            // No `crossorigin`: the fetch that uses it asks as this link does (src/platform/sqlite.ts).
+            add(href, `<link rel="preload" as="fetch" type="application/wasm" href="${href}">`);
           }
         }
         for (const image of HOME_IMAGES) {

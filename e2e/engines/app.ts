@@ -2,12 +2,15 @@
 // page, taps and drags aimed at them, the frames the web host published, and the pixels shown.
 import { PNG } from 'pngjs';
 import type { EngineWindow, Point } from './driver';
+import { PROBLEMS_KEY, probe } from './probe';
 
 /** An element as a user tells it: by role (explicit or implied by its tag) and accessible name. */
 export interface Query {
   role?: string;
   /** The accessible name, whole. */
   name?: string;
+  /** A regular expression (its source) the accessible name matches. */
+  namePattern?: string;
   /** A CSS selector the element matches, or one of its ancestors when `within` is set. */
   css?: string;
   within?: string;
@@ -64,6 +67,7 @@ function findElement(query: Query): Box | null {
       if (query.css && query.within && !el.matches(query.css)) continue;
       if (query.role && roleOf(el) !== query.role) continue;
       if (query.name !== undefined && nameOf(el) !== query.name) continue;
+      if (query.namePattern !== undefined && !new RegExp(query.namePattern).test(nameOf(el))) continue;
       let rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
       // Scrolled into view, as a user would before touching it.
@@ -144,11 +148,17 @@ export class AppWindow {
 
   async goto(path: string): Promise<void> {
     await this.window.goto(`${this.origin}${path}`);
+    await this.window.evaluate(probe, PROBLEMS_KEY);
+  }
+
+  async reload(): Promise<void> {
+    await this.window.reload();
+    await this.window.evaluate(probe, PROBLEMS_KEY);
   }
 
   /** Opens the app (or reloads it) and waits for the home screen's ON/OFF switch. */
   async openHome(reload = false): Promise<void> {
-    if (reload) await this.window.reload();
+    if (reload) await this.reload();
     else await this.goto('/');
     await this.until('the home screen shown', () =>
       this.window.evaluate(() => window.__engineTimeline.home !== undefined),
@@ -169,6 +179,11 @@ export class AppWindow {
       return now.length >= before + count && now;
     });
     return all.slice(before).map((frame) => frame.slice(5));
+  }
+
+  /** A preference as the preferences plugin stores it on the web, or null. */
+  preference(key: string): Promise<string | null> {
+    return this.window.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }
 
   /** The viewport as shown, decoded, and its scale from CSS pixels to its pixels. */

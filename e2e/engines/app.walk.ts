@@ -1,6 +1,7 @@
 // The paths every engine must walk, written once: each engine runs them at a phone's size (or the
 // smallest its window allows) with touch where its driver offers it, and at a desktop's size.
-import { type Box, distance, pointIn } from './app';
+import jsQR from 'jsqr';
+import { type AppWindow, type Box, distance, type Picture, pointIn } from './app';
 import type { Point } from './driver';
 import { allGroup, bedroom, kitchen, openMenuEntry, panelMenu, seedGroups, showGroup } from './walk_steps';
 import { desktop, expect, phone, test } from './walk_test';
@@ -8,6 +9,20 @@ import { desktop, expect, phone, test } from './walk_test';
 const onOff = { css: '.main-control-area .on-off-button' };
 const brightness = { role: 'slider', name: 'Brightness' };
 const wheel = { role: 'slider', name: 'Color wheel' };
+
+/** The text of the QR code shown in the box, read off the picture. */
+function decodeQr(picture: Picture, box: Box): string | null {
+  const { png, scale } = picture;
+  const [x0, y0] = [Math.max(0, Math.floor(box.x * scale)), Math.max(0, Math.floor(box.y * scale))];
+  const width = Math.min(png.width - x0, Math.ceil(box.width * scale));
+  const height = Math.min(png.height - y0, Math.ceil(box.height * scale));
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = ((y0 + y) * png.width + x0) * 4;
+    data.set(png.data.subarray(from, from + width * 4), y * width * 4);
+  }
+  return jsQR(data, width, height)?.data ?? null;
+}
 
 for (const size of [phone, desktop]) {
   test.describe(`${size.width}x${size.height}`, () => {
@@ -151,3 +166,113 @@ for (const size of [phone, desktop]) {
     });
   });
 }
+
+const address = async (app: AppWindow) => JSON.parse((await app.preference('d_addr')) ?? 'null') as string[] | null;
+
+for (const size of [phone, desktop]) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ size });
+
+    test('a group made and then renamed is kept over a reload', async ({ walk }) => {
+      const { app } = walk;
+      await app.openHome();
+      const nameBox = { role: 'textbox', name: 'Group name' };
+      await app.tap({ role: 'button', name: 'New', within: 'nav' });
+      await app.find({ role: 'heading', name: 'New Group' });
+      await app.settled();
+      await app.tap(nameBox);
+      await app.window.type('Porch');
+      await app.tap({ role: 'button', name: 'Save' });
+      await app.gone({ role: 'heading', name: 'New Group' });
+      await showGroup(app, 'Porch');
+
+      await app.tap({ role: 'button', name: 'Edit Group' });
+      await app.find({ role: 'heading', name: 'Edit Group' });
+      await app.settled();
+      await app.tap({ role: 'button', name: 'Clear' });
+      await app.tap(nameBox);
+      await app.window.type('Patio');
+      await app.tap({ role: 'button', name: 'Save' });
+      await app.gone({ role: 'heading', name: 'Edit Group' });
+      await app.find({ role: 'tab', name: 'Patio' });
+
+      await app.openHome(true);
+      const tabs = await app.window.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent?.trim()),
+      );
+      expect(tabs).toEqual(['ALL', 'Patio']);
+    });
+
+    test('the QR code screen shows a code that decodes to the stored address; the scan screen without a camera', async ({
+      walk,
+    }) => {
+      const { app } = walk;
+      await app.openHome();
+      expect(await address(app)).toBeNull();
+      await openMenuEntry(app, 'QR Code');
+      const code = await app.find({ role: 'img', namePattern: '^\\d{1,3}(,\\d{1,3}){4}$' });
+      await app.settled();
+      const stored = await app.until('an address stored', () => address(app));
+      expect(code.attributes['aria-label']).toBe(stored.join(','));
+      const picture = await app.picture();
+      expect(decodeQr(picture, code)).toBe(stored.join(','));
+
+      await app.tap({ role: 'button', name: 'Back' });
+      await app.find({ role: 'tablist' });
+      await openMenuEntry(app, 'Scan');
+      await app.find({ role: 'heading', name: 'Scan' });
+      // No camera here: the screen offers to ask again, and stays usable.
+      await app.find({ role: 'button', name: '请求权限' });
+      await app.tap({ role: 'button', name: 'Back' });
+      await app.find({ css: '.main-control-area .on-off-button' });
+    });
+
+    test('two windows on a fresh installation send one address', async ({ walk }) => {
+      const { app } = walk;
+      const other = await walk.openWindow();
+      await app.openHome();
+      await other.openHome();
+      // Each window's recorder hears both windows' frames.
+      await app.sent(1, () => app.tap(onOff));
+      await other.until('the frame heard in the other window', async () => (await other.frames()).length === 1);
+      await other.sent(1, () => other.tap(onOff));
+      const frames = await other.frames();
+      expect(frames.map((frame) => frame.slice(5, 7))).toEqual([
+        [255, 2],
+        [255, 2],
+      ]);
+      const [fromFirst, fromOther] = frames.map((frame) => frame.slice(0, 5));
+      expect(fromOther).toEqual(fromFirst);
+      expect(await address(app)).toEqual(fromFirst.map(String));
+    });
+  });
+}
+
+test.describe('first visit', () => {
+  test('the SQLite .wasm is fetched once; after the visit the app starts, sends and opens a screen offline', async ({
+    walk,
+  }) => {
+    const { app, site } = walk;
+    await seedGroups(app, [allGroup, kitchen]);
+    await app.openHome();
+    await app.until('the service worker active', () =>
+      app.window.evaluate(async () => (await navigator.serviceWorker.ready).active?.state === 'activated'),
+    );
+    // The page's preload and its fetch are one request; the worker stores its own copy.
+    const wasm = site.requests.filter((r) => /^\/assets\/sql-wasm-browser-[\w-]+\.wasm$/.test(r.path));
+    expect(wasm.map((r) => (r.reload ? 'worker' : 'page')).sort()).toEqual(['page', 'worker']);
+
+    await app.openHome(true);
+    await app.until('the page under the worker', () =>
+      app.window.evaluate(() => navigator.serviceWorker.controller !== null),
+    );
+    site.setOffline(true);
+    const before = site.requests.length;
+    await app.openHome(true);
+    await showGroup(app, 'Kitchen');
+    expect(await app.sent(1, () => app.tap(onOff))).toEqual([[1, 2, 1, 0, 0, 0]]);
+    await openMenuEntry(app, 'QR Code');
+    await app.find({ role: 'img', namePattern: '^\\d{1,3}(,\\d{1,3}){4}$' });
+    expect(site.requests.slice(before)).toEqual([]);
+  });
+});

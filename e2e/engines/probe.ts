@@ -1,8 +1,10 @@
-// What the test site puts at the top of every page it serves: it records, from the page's first
-// script on, every frame the web host publishes, and keeps every uncaught error, unhandled
-// rejection, console error, failed load and policy violation in the window's sessionStorage, so
-// they survive a reload and are read once the walk is over. It runs in each engine alike, so the
-// drivers need no engine's own way to run a script before the page's.
+// What the test site puts at the top of every page a window loads from it: it records, from the
+// page's first script on, every frame the web host publishes, and keeps every uncaught error,
+// unhandled rejection, console error, failed load and policy violation in the window's
+// sessionStorage, so they survive a reload and are read once the walk is over. It runs in each
+// engine alike, so the drivers need no engine's own way to run a script before the page's. A page
+// the service worker serves comes as built, without it: the walk then runs it once the page has
+// loaded, and what happened before that is known only where the driver reports errors itself.
 
 /** The sessionStorage key holding the problems the page met. */
 export const PROBLEMS_KEY = '__engineProblems';
@@ -21,8 +23,9 @@ declare global {
   }
 }
 
-/** Runs in the page, from its source text: uses nothing outside itself. */
-function probe(problemsKey: string): void {
+/** Runs in the page, from its source text: uses nothing outside itself. Runs once per document. */
+export function probe(problemsKey: string): void {
+  if (window.__engineFrames) return;
   const note = (text: string) => {
     const kept = JSON.parse(sessionStorage.getItem(problemsKey) ?? '[]') as string[];
     kept.push(`${location.pathname}: ${text}`);
@@ -35,15 +38,18 @@ function probe(problemsKey: string): void {
     for (const entry of entries.getEntriesByName('first-contentful-paint')) timeline.firstPaint ??= entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   // The home screen is rendered behind the splash screen: it shows once the splash is gone.
-  const screens = new MutationObserver(() => {
-    const splash = document.querySelector('.splash-page');
-    if (splash?.checkVisibility({ visibilityProperty: true })) timeline.reactSplash ??= performance.now();
-    if (timeline.reactSplash === undefined || splash?.checkVisibility({ visibilityProperty: true })) return;
+  const late = document.readyState === 'complete';
+  const look = () => {
+    const splash = document.querySelector('.splash-page')?.checkVisibility({ visibilityProperty: true });
+    if (splash) timeline.reactSplash ??= performance.now();
+    if ((!late && timeline.reactSplash === undefined) || splash) return;
     if (!document.querySelector('[role="tablist"]')) return;
     timeline.home = performance.now();
     screens.disconnect();
-  });
+  };
+  const screens = new MutationObserver(look);
   screens.observe(document, { childList: true, subtree: true, attributes: true });
+  look();
   new BroadcastChannel('zarevoDevice').onmessage = (event: MessageEvent<{ arguments: { data: number[] } }>) => {
     window.__engineFrames.push(event.data.arguments.data);
   };

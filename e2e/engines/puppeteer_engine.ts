@@ -8,7 +8,17 @@ import { chromiumArgs, chromiumPath } from '../chromium';
 import type { Engine, EngineSession, EngineWindow, Point, WindowSize } from './driver';
 import { executable } from './executables';
 
-function puppeteerWindow(page: Page, touch: boolean): EngineWindow {
+/** The session's window in front: the one input goes to (a window behind gets none in Chromium). */
+interface Front {
+  page?: Page;
+}
+
+function puppeteerWindow(page: Page, touch: boolean, front: Front): EngineWindow {
+  const toFront = async () => {
+    if (front.page === page) return;
+    await page.bringToFront();
+    front.page = page;
+  };
   return {
     goto: async (url) => {
       await page.goto(url);
@@ -18,12 +28,14 @@ function puppeteerWindow(page: Page, touch: boolean): EngineWindow {
     },
     evaluate: (fn, arg) => page.evaluate(fn as (a: unknown) => unknown, arg) as never,
     tap: async ({ x, y }) => {
+      await toFront();
       if (touch) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
     },
     drag: async (points: readonly Point[]) => {
       const [first, ...rest] = points;
       if (!first) return;
+      await toFront();
       if (touch) {
         await page.touchscreen.touchStart(first.x, first.y);
         for (const p of rest) await page.touchscreen.touchMove(p.x, p.y);
@@ -35,9 +47,18 @@ function puppeteerWindow(page: Page, touch: boolean): EngineWindow {
         await page.mouse.up();
       }
     },
-    type: (text) => page.keyboard.type(text),
-    press: (key) => page.keyboard.press(key),
-    screenshot: async () => Buffer.from(await page.screenshot()),
+    type: async (text) => {
+      await toFront();
+      await page.keyboard.type(text);
+    },
+    press: async (key) => {
+      await toFront();
+      await page.keyboard.press(key);
+    },
+    screenshot: async () => {
+      await toFront();
+      return Buffer.from(await page.screenshot());
+    },
   };
 }
 
@@ -65,6 +86,7 @@ export async function launchPuppeteer(name: 'chromium' | 'firefox'): Promise<Eng
       const context = await browser.createBrowserContext();
       const engineErrors: string[] = [];
       const touch = size.phone;
+      const front: Front = {};
       const open = async () => {
         const page = await context.newPage();
         page.on('pageerror', (error) => engineErrors.push(`${page.url()}: uncaught ${String(error)}`));
@@ -78,7 +100,8 @@ export async function launchPuppeteer(name: 'chromium' | 'firefox'): Promise<Eng
           isMobile: size.phone && name === 'chromium',
           hasTouch: size.phone && name === 'chromium',
         });
-        return puppeteerWindow(page, touch);
+        front.page = page;
+        return puppeteerWindow(page, touch, front);
       };
       return {
         engine: name,

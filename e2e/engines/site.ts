@@ -1,15 +1,27 @@
 // The app as one test session sees it: a server of its own, on its own port (so its origin, storage
 // and service worker are the session's alone), that passes every request to the preview server,
-// logs what the browser asked for, puts the probe at the top of each page, and can go offline.
+// logs what the browser asked for, puts the probe at the top of each page a window loads, and can
+// go offline.
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { hashSource } from '../../csp';
 import { probeScript } from './probe';
 
+export interface SiteRequest {
+  method: string;
+  /** The path with its query. */
+  path: string;
+  /**
+   * Asked with cache mode "reload" (`Cache-Control: no-cache`): what the service worker sends when
+   * it stores the app, a page's own requests never are.
+   */
+  reload: boolean;
+}
+
 export interface Site {
   readonly origin: string;
-  /** Every request that reached the network, as "METHOD /path?query", in arrival order. */
-  readonly requests: string[];
+  /** Every request that reached the network, in arrival order. */
+  readonly requests: SiteRequest[];
   /** While offline, every connection is cut as it arrives, as with the network gone. */
   setOffline(offline: boolean): void;
   close(): Promise<void>;
@@ -33,14 +45,18 @@ function withProbeInPage(html: string): string {
 
 export async function openSite(upstream: string): Promise<Site> {
   const target = new URL(upstream);
-  const requests: string[] = [];
+  const requests: SiteRequest[] = [];
   let offline = false;
   const server: Server = createServer((req, res) => {
     if (offline) {
       req.socket.destroy();
       return;
     }
-    requests.push(`${req.method} ${req.url}`);
+    requests.push({
+      method: req.method ?? '',
+      path: req.url ?? '',
+      reload: req.headers['cache-control'] === 'no-cache',
+    });
     const forwarded = request(
       {
         host: target.hostname,
@@ -53,7 +69,10 @@ export async function openSite(upstream: string): Promise<Site> {
         const headers = { ...answer.headers };
         const policy = headers['content-security-policy'];
         if (typeof policy === 'string') headers['content-security-policy'] = withProbe(policy);
-        if (answer.statusCode !== 200 || !String(headers['content-type']).startsWith('text/html')) {
+        // Only what a window loads as its document: the service worker keeps the page as built,
+        // whose bytes its integrity check knows.
+        const document = req.headers['sec-fetch-mode'] === 'navigate';
+        if (!document || answer.statusCode !== 200 || !String(headers['content-type']).startsWith('text/html')) {
           res.writeHead(answer.statusCode ?? 502, headers);
           answer.pipe(res);
           return;

@@ -43,6 +43,7 @@ export async function showGroup(app: AppWindow, title: string): Promise<void> {
 
 /** Opens an entry of the settings menu ("My Setting", or its name in the language shown). */
 export async function openMenuEntry(app: AppWindow, entry: string, menu = 'My Setting'): Promise<void> {
+  await app.settled();
   await app.tap({ role: 'button', name: menu });
   await app.find({ role: 'menu' });
   await app.settled();

@@ -5,14 +5,22 @@ import { loadUntilLoaded } from './load_until_loaded';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
+/**
+ * The .wasm is asked for as the page's preload of it asks (`as="fetch"` with no `crossorigin`:
+ * scripts/page_plugins.ts), so every engine answers this fetch with the preloaded response. WebKit
+ * reuses a preload only for a request of this mode; a fetch of mode "cors" would download the file
+ * a second time there. The file is the app's own, so the answer is readable.
+ */
+const WASM_REQUEST: RequestInit = { mode: 'no-cors', credentials: 'include' };
+
 /** Compiles and instantiates the engine's .wasm from the app's own copy. */
 async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
   try {
-    return (await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports)).instance;
+    return (await WebAssembly.instantiateStreaming(fetch(wasmUrl, WASM_REQUEST), imports)).instance;
   } catch {
     // Compiled from its bytes instead, as the engine's own loader does: a server may label the file
     // other than application/wasm.
-    const answer = await fetch(wasmUrl);
+    const answer = await fetch(wasmUrl, WASM_REQUEST);
     if (!answer.ok) throw new Error(`the SQLite engine did not load: ${answer.status}`);
     return (await WebAssembly.instantiate(await answer.arrayBuffer(), imports)).instance;
   }

@@ -9,8 +9,6 @@ const config: KnipConfig = {
   // The system's own: the camera tests make their videos with ffmpeg (installed by .ci/run), and the
   // WebKitGTK walk finds its driver's files with dpkg.
   ignoreBinaries: ['ffmpeg', 'dpkg'],
-  // Loaded by path into a page of the browser (e2e/qr_scan.e2e.ts), never imported.
-  ignoreDependencies: ['jsqr'],
 };
 
 export default config;

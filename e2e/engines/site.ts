@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { hashSource } from '../../csp';
 import { probeScript } from './probe';
 
-export interface SiteRequest {
+interface SiteRequest {
   method: string;
   /** The path with its query. */
   path: string;

@@ -1,6 +1,7 @@
 // The walk's fixtures: one engine per worker, and for each test a fresh session of it on a site of
 // its own. A test fails on any problem a page met: uncaught errors, unhandled rejections, console
 // errors, failed loads and policy violations, in any of its windows.
+import { writeFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { AppWindow } from './app';
 import type { Engine, EngineName, EngineSession, WindowSize } from './driver';
@@ -32,7 +33,7 @@ export const test = base.extend<{ size: WindowSize; walk: Walk }, { engineName: 
     { scope: 'worker', timeout: 60_000 },
   ],
   size: [phone, { option: true }],
-  walk: async ({ engine, size, baseURL }, use) => {
+  walk: async ({ engine, size, baseURL }, use, testInfo) => {
     const site = await openSite(baseURL ?? '');
     const session = await engine.newSession(size);
     const windows = [new AppWindow(session.window, site.origin)];
@@ -48,6 +49,17 @@ export const test = base.extend<{ size: WindowSize; walk: Walk }, { engineName: 
     };
     try {
       await use(walk);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        // What each window showed when the walk failed.
+        for (const [i, window] of windows.entries()) {
+          const body = await window.window.screenshot().catch(() => undefined);
+          if (!body) continue;
+          const path = testInfo.outputPath(`window-${i + 1}.png`);
+          writeFileSync(path, body);
+          await testInfo.attach(`window ${i + 1}`, { path, contentType: 'image/png' });
+        }
+        return;
+      }
       // The engine's own way of showing an image (its styles, a favicon looked for) is not the app's.
       const problems = session.engineErrors.filter((entry) => !entry.startsWith(`${site.origin}${SEED_PAGE}:`));
       for (const window of windows) {

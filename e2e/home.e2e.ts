@@ -168,17 +168,37 @@ test.describe('menu', () => {
     await expect(tabs(page).first()).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 
-  test('the scanner and the QR encoder load only when their screens open', async ({ page }) => {
-    const loaded: string[] = [];
-    page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
-    const heavy = (paths: string[]) => paths.filter((p) => /scan_page|qr_code_page|qr_decoder|zxing/.test(p));
+  test('the scanner and the QR encoder are fetched only once the home screen shows, the decoder only to scan', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const watch = () => {
+        if (document.querySelector('[role="tablist"]')?.checkVisibility({ opacityProperty: true })) {
+          document.documentElement.dataset.homeShownAt = String(performance.now());
+        } else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const fetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+        })),
+      );
     await openHome(page);
-    await expect(tabs(page)).toHaveCount(1);
-    expect(heavy(loaded)).toEqual([]);
+    // Fetched ahead while the browser is idle, so the screens are drawn as they slide in.
+    await expect
+      .poll(async () => (await fetched()).filter((r) => /scan_page|qr_code_page/.test(r.path)).length)
+      .toBe(4);
+    const shownAt = Number(await page.evaluate(() => document.documentElement.dataset.homeShownAt));
+    for (const resource of (await fetched()).filter((r) => /scan_page|qr_code_page/.test(r.path))) {
+      expect(resource.startTime, resource.path).toBeGreaterThanOrEqual(shownAt);
+    }
+    expect((await fetched()).filter((r) => /qr_decoder|zxing/.test(r.path))).toEqual([]);
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'QR Code' }).tap();
     await expect(page.getByRole('heading', { name: 'QR Code' })).toBeVisible();
-    await expect.poll(() => heavy(loaded).some((p) => p.includes('qr_code_page'))).toBe(true);
   });
 
   for (const [entry, title] of menuScreens) {

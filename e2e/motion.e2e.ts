@@ -74,7 +74,7 @@ test.describe('screens slide', () => {
       // The splash screen's reveal of the home screen is not a slide.
       expect(await slides(page)).toEqual([]);
       await openAbout(page);
-      await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
+      await expect(page.locator('.page-layer:not([inert]) .title-bar h1')).toBeVisible();
       await expect
         .poll(() => slides(page))
         .toEqual([{ on: 'page-layer', transforms: [`translateX(${edge})`, 'none'], duration: 250 }]);
@@ -95,7 +95,7 @@ test.describe('screens slide', () => {
     const layers = page.locator('.page-layer');
     const resting = await layers.count();
     await openAbout(page);
-    await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
+    await expect(page.locator('.page-layer:not([inert]) .title-bar h1')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(page.getByRole('tablist')).toBeVisible();
     // A screen sliding out stays drawn until it is out, which the recorder, looking every frame,
@@ -173,7 +173,7 @@ test.describe('screens slide', () => {
       () =>
         new Promise<Record<string, unknown>>((resolve) => {
           const layerOf = (selector: string) => document.querySelector(selector)?.closest<HTMLElement>('.page-layer');
-          const about = layerOf('.page-layer:not([hidden]) .title-bar h1');
+          const about = layerOf('.page-layer:not([inert]) .title-bar h1');
           const home = layerOf('[role="tablist"]');
           addEventListener(
             'popstate',

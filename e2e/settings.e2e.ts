@@ -1,6 +1,6 @@
 // The language, theme, about and privacy screens, opened from the home screen's settings menu.
 import type { Page } from '@playwright/test';
-import { expect, openHome, readPreference, seedPreferences, test } from './fixtures';
+import { animationsSettled, expect, openHome, readPreference, seedPreferences, test } from './fixtures';
 import { a11yLabel, languages, localeKeys, table } from './locale_tables';
 
 const LANGUAGE_TITLES = languages.map((entry) => entry.title);
@@ -17,6 +17,8 @@ async function openFromMenu(page: Page, entry: MenuEntry, locale = 'en_US'): Pro
   await page.getByRole('button', { name: table[locale]['My Setting'], exact: true }).click();
   await page.getByRole('menuitem', { name: table[locale][entry], exact: true }).click();
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  // Drawn from the slide's first frame: measured once it is in place.
+  await animationsSettled(page);
 }
 
 const rows = (page: Page) => page.getByRole('radio');

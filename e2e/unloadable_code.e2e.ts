@@ -27,24 +27,44 @@ test('offline before the app is stored: the menu and a screen that cannot load l
   context,
 }) => {
   const loads = countLoads(page);
+  // The home screen fetches the menu's and the screens' code ahead once it shows, and again on a
+  // touch. Those requests wait for the next loss of the connection and then fail, as a request
+  // that a lost connection cuts off does; once it is back, they go through.
+  let connected = true;
+  let held: RegExp | undefined = /settings_menu_popup|about_page/;
+  let cutOff = () => {};
+  let lost = new Promise<void>((resolve) => (cutOff = resolve));
+  await page.route(/\/assets\/(settings_menu_popup|about_page)-[\w-]+\.(js|css)$/, async (route) => {
+    if (connected && held?.test(route.request().url())) await lost;
+    await (connected ? route.continue() : route.abort('internetdisconnected'));
+  });
+  const setOffline = async (off: boolean) => {
+    connected = !off;
+    await context.setOffline(off);
+    if (!off) return;
+    cutOff();
+    lost = new Promise<void>((resolve) => (cutOff = resolve));
+  };
   await openHome(page);
 
-  await context.setOffline(true);
+  await setOffline(true);
   await openMenu(page);
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'My Setting' })).toHaveAttribute('aria-expanded', 'false');
   await homeStillWorks(page);
 
-  await context.setOffline(false);
+  await setOffline(false);
+  held = /about_page/;
   await openMenu(page);
   await expect(about(page)).toBeVisible();
-  await context.setOffline(true);
+  await setOffline(true);
   await about(page).tap();
   await homeStillWorks(page);
   await expect(page.getByText('V1.0.0')).toHaveCount(0);
 
   // Back online the same screen opens, and back returns to the home screen.
-  await context.setOffline(false);
+  await setOffline(false);
+  held = undefined;
   await openMenu(page);
   await about(page).tap();
   await expect(page.getByText('V1.0.0')).toBeVisible();

@@ -1,6 +1,7 @@
 // The home screen: the title bar with the settings menu and the edit button, the control panel of
 // the selected group, and the group strip along the bottom.
-import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../platform/idle';
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
@@ -14,6 +15,7 @@ import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
 import { useStore } from '../utils/use_store';
 import { Icon } from '../widget/icon';
+import { preloadModalFrame } from '../widget/modal_frame';
 import { useReleaseTap } from '../widget/release_tap';
 import { TitleBar } from '../widget/title_bar';
 import { GROUP_PANEL_ID, GroupStrip, groupTabId } from './group_strip';
@@ -21,28 +23,61 @@ import { loadGroups, requestPermission } from './home_loading';
 import { type HomeMenuKey, homeMenu } from './home_menu';
 import { MainLightPage } from './main_light_page';
 import { MainRGBPage } from './main_rgb_page';
-import { SettingsMenu } from './settings_menu';
+import { preloadSettingsMenu, SettingsMenu } from './settings_menu';
 import './main_page.css';
 
 // The splash screen starts the groups' loading through this module.
 export { loadGroupsAfter } from './home_loading';
 
-// Every screen the home screen opens loads when first opened (so does the settings menu's pop-up):
-// the camera scanner and the QR encoder are heavy, and none of them is needed to show the home screen.
-const ScanPage = lazyScreen(() => import('./scan_page').then((m) => m.ScanPage));
-const QrCodePage = lazyScreen(() => import('./qr_code_page').then((m) => m.QrCodePage));
-const GroupPage = lazyScreen(() => import('./group_page').then((m) => m.GroupPage));
-const ThemePage = lazyScreen(() => import('./theme_page').then((m) => m.ThemePage));
-const LanguagePage = lazyScreen(() => import('./language_page').then((m) => m.LanguagePage));
-const AboutPage = lazyScreen(() => import('./about_page').then((m) => m.AboutPage));
-const UtilPrivatePage = lazyScreen(() => import('./PrivateDialogUtil').then((m) => m.UtilPrivatePage));
+// The screens the home screen opens have code of their own (so have the settings menu's pop-up and
+// the layers' frame): the camera scanner and the QR encoder are heavy, and none of them is needed to
+// show the home screen. A screen whose code is not in yet shows the background colour meanwhile.
+const loadingPage = <div className="page main-loading" />;
+const ScanPage = lazyScreen(() => import('./scan_page').then((m) => m.ScanPage), loadingPage);
+const QrCodePage = lazyScreen(() => import('./qr_code_page').then((m) => m.QrCodePage), loadingPage);
+const GroupPage = lazyScreen(() => import('./group_page').then((m) => m.GroupPage), loadingPage);
+const ThemePage = lazyScreen(() => import('./theme_page').then((m) => m.ThemePage), loadingPage);
+const LanguagePage = lazyScreen(() => import('./language_page').then((m) => m.LanguagePage), loadingPage);
+const AboutPage = lazyScreen(() => import('./about_page').then((m) => m.AboutPage), loadingPage);
+const UtilPrivatePage = lazyScreen(() => import('./PrivateDialogUtil').then((m) => m.UtilPrivatePage), loadingPage);
 
-/** A lazily loaded screen, on the background colour until its code is in; closed again if it cannot load. */
-const later = (element: ReactElement) => (
-  <ScreenLoadBoundary>
-    <Suspense fallback={<LoadingPage />}>{element}</Suspense>
-  </ScreenLoadBoundary>
-);
+/** The code the home screen may open, the menu's first (it opens before its screens), one at a time. */
+const openedCode: readonly (() => Promise<unknown>)[] = [
+  preloadSettingsMenu,
+  preloadModalFrame,
+  GroupPage.preload,
+  ThemePage.preload,
+  LanguagePage.preload,
+  AboutPage.preload,
+  UtilPrivatePage.preload,
+  QrCodePage.preload,
+  ScanPage.preload,
+];
+
+/**
+ * Fetches that code once the home screen shows, each piece in an idle moment of its own, so a screen
+ * is drawn in the first frame of its slide. A touch on the home screen fetches what is still missing
+ * at once: the entry it presses needs its code in a tap's time.
+ */
+function preloadInTurn(loads: readonly (() => Promise<unknown>)[] = openedCode): void {
+  const [next, ...rest] = loads;
+  // After a failure the rest waits for a touch: offline, it would fail too.
+  if (next)
+    whenIdle(
+      () =>
+        void next().then(
+          () => preloadInTurn(rest),
+          () => {},
+        ),
+    );
+}
+
+function preloadAllNow(): void {
+  for (const load of openedCode) load().catch(() => {});
+}
+
+/** A pushed screen that closes again if its code cannot load. */
+const later = (element: ReactElement) => <ScreenLoadBoundary>{element}</ScreenLoadBoundary>;
 
 function GroupPanel({ item }: { item: NavItem }) {
   const panel = item.panel;
@@ -75,6 +110,7 @@ export function MainPage() {
   }, []);
   // Rendered ahead behind the splash screen, the home screen asks only once it is in view.
   useWhenShown(requestPermission);
+  useWhenShown(preloadInTurn);
 
   const pageCount = Math.max(groups.length - 1, 0);
   const shown = selectedIndex < pageCount ? groups[selectedIndex] : undefined;
@@ -133,7 +169,7 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div ref={pageRef} className="page main-page">
+    <div ref={pageRef} className="page main-page" onPointerDownCapture={preloadAllNow}>
       <TitleBar
         barColor={paletteVar('themeColor')}
         barPadding={{ left: cssW(10), top: cssW(40), right: cssW(10), bottom: 0 }}
@@ -173,8 +209,4 @@ export function MainPage() {
       <GroupStrip groups={groups} selectedIndex={selectedIndex} onTap={onStripTap} />
     </div>
   );
-}
-
-function LoadingPage() {
-  return <div className="page main-loading" />;
 }

@@ -1,5 +1,6 @@
-// The home screen's account button and its pop-up menu, whose code loads when it first opens.
-import { type KeyboardEvent, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+// The home screen's account button and its pop-up menu, whose code is fetched ahead by the home
+// screen and otherwise loads when it first opens.
+import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { CodeLoadBoundary, lazyScreen } from '../platform/lazy_screen';
 import { cssW } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
@@ -7,6 +8,9 @@ import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 
 const MenuPopup = lazyScreen(() => import('./settings_menu_popup').then((m) => m.MenuPopup));
+
+/** Fetches the pop-up menu's code ahead of its first opening. */
+export const preloadSettingsMenu = MenuPopup.preload;
 
 /** The entry the menu opens on: the first, or the last when opened with the Up arrow. */
 export type MenuStart = 'first' | 'last';
@@ -64,18 +68,16 @@ export function SettingsMenu({
       </button>
       {open && anchor && (
         <CodeLoadBoundary onFailed={() => setOpen(false)}>
-          <Suspense fallback={null}>
-            <MenuPopup
-              anchor={anchor}
-              start={start}
-              portalRoot={portalRoot}
-              onClose={() => setOpen(false)}
-              onChoose={(index) => {
-                pending.current = index;
-                setOpen(false);
-              }}
-            />
-          </Suspense>
+          <MenuPopup
+            anchor={anchor}
+            start={start}
+            portalRoot={portalRoot}
+            onClose={() => setOpen(false)}
+            onChoose={(index) => {
+              pending.current = index;
+              setOpen(false);
+            }}
+          />
         </CodeLoadBoundary>
       )}
     </>

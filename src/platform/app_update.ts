@@ -7,8 +7,24 @@ const DROPPED_KEY = 'zarevoDroppedCopyIn';
 /** This build: the hashed name of the chunk holding this module changes with any change to the app. */
 const THIS_BUILD = import.meta.url;
 
+/** Loads of code fetched ahead of need, and loads someone waits for, now running. */
+const codeLoads = { ahead: 0, awaited: 0 };
+
+/**
+ * Runs `load`, counted as fetched ahead or as awaited: while only loads fetched ahead run, a failed
+ * chunk reloads nothing (offline, they would fail one after the other); the load the user then
+ * waits for reloads if it fails too.
+ */
+export function countedLoad<T>(load: () => Promise<T>, kind: keyof typeof codeLoads): Promise<T> {
+  codeLoads[kind]++;
+  return load().finally(() => {
+    codeLoads[kind]--;
+  });
+}
+
 export function startOfflineApp(): void {
   window.addEventListener('vite:preloadError', () => {
+    if (codeLoads.ahead > 0 && codeLoads.awaited === 0) return;
     void reloadIntoNewestVersion();
   });
   if (!('serviceWorker' in navigator)) return;

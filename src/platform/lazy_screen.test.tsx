@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Component, type ReactNode, Suspense } from 'react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeLoadBoundary, lazyScreen } from './lazy_screen';
 
@@ -27,9 +27,7 @@ class Outer extends Component<{ children: ReactNode }, { error?: unknown }> {
 function opened(element: ReactNode, onFailed: () => void) {
   return (
     <Outer>
-      <CodeLoadBoundary onFailed={onFailed}>
-        <Suspense fallback={<p>loading</p>}>{element}</Suspense>
-      </CodeLoadBoundary>
+      <CodeLoadBoundary onFailed={onFailed}>{element}</CodeLoadBoundary>
     </Outer>
   );
 }
@@ -62,5 +60,21 @@ describe('lazyScreen and CodeLoadBoundary', () => {
     render(opened(<Broken />, onFailed));
     expect(await screen.findByText('outer: Error: render fault')).toBeTruthy();
     expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('preloaded, a screen is drawn in its first commit; still loading, it shows its fallback until the code is in', async () => {
+    const Early = lazyScreen(async () => () => <p>early</p>, <p>loading</p>);
+    await Early.preload();
+    const early = render(<Early />);
+    // No turn of the event loop between the render and this check.
+    expect(early.container.textContent).toBe('early');
+    early.unmount();
+
+    let arrive = (_screen: () => ReactNode) => {};
+    const Late = lazyScreen(() => new Promise<() => ReactNode>((resolve) => (arrive = resolve)), <p>loading</p>);
+    const late = render(<Late />);
+    expect(late.container.textContent).toBe('loading');
+    await act(async () => arrive(() => <p>late</p>));
+    expect(late.container.textContent).toBe('late');
   });
 });

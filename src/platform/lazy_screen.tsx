@@ -2,16 +2,12 @@
 // the app is stored or after a redeploy took the chunk away, abandons what was being opened and
 // leaves the app as it was; the next opening tries the load again. The home screen's code, which
 // the splash screen waits for, is tried again until it loads (`load_until_loaded.ts`).
-import { Component, type ComponentType, lazy, type ReactNode } from 'react';
-import { allowReloadAgain, dropOfflineCopy } from './app_update';
+import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { allowReloadAgain, countedLoad, dropOfflineCopy } from './app_update';
 import { useRoute } from './navigator';
 
 class CodeLoadError extends Error {
-  constructor(
-    cause: unknown,
-    /** Lets the next opening load again (React keeps a failed lazy component failed). */
-    readonly retryNextTime: () => void,
-  ) {
+  constructor(cause: unknown) {
     super('code did not load', { cause });
   }
 }
@@ -60,23 +56,55 @@ export function freshAfterEvaluationFailure<T>(load: () => Promise<T>, path: str
   };
 }
 
-/** A component whose code loads on its first render; after a failed load, the next opening tries again. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const attempt = () =>
-    load().then(
-      (screen) => ({ default: screen }),
+/** A component whose code loads on first use; `preload` fetches it ahead, before it is needed. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
+/**
+ * A component whose code loads when first rendered, unless `preload` brought it in already: then it
+ * renders in the same commit as its owner, so a screen pushed with it is drawn in its slide's first
+ * frame. Until the code is in it shows `fallback`, and it shows the code the moment it arrives: no
+ * Suspense boundary, whose reveal React holds back for a while after a fallback. After a failed load
+ * the next use loads again.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
       (cause: unknown) => {
-        // Not at once: React renders the failed component again to meet the error, which would load again.
-        throw new CodeLoadError(cause, () => {
-          Loaded = lazy(attempt);
-        });
+        loading = undefined;
+        throw cause;
       },
     );
-  let Loaded = lazy(attempt);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
-  return function LazyScreen(props: P) {
-    return <Loaded {...props} />;
+    return loading;
   };
+  const preload = () => countedLoad(start, 'ahead');
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
+  function Lazy(props: P) {
+    const [arrived, setArrived] = useState<{ screen?: ComponentType<P>; error?: unknown }>({});
+    const Screen = loaded ?? arrived.screen;
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      countedLoad(start, 'awaited').then(
+        (screen) => live && setArrived({ screen }),
+        (error: unknown) => live && setArrived({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    if (arrived.error !== undefined) throw new CodeLoadError(arrived.error);
+    return Screen ? <Screen {...props} /> : fallback;
+  }
+  return Object.assign(Lazy, { preload });
 }
 
 interface BoundaryProps {
@@ -93,9 +121,7 @@ export class CodeLoadBoundary extends Component<BoundaryProps, { error?: unknown
   }
 
   override componentDidCatch(error: unknown): void {
-    if (!(error instanceof CodeLoadError)) return;
-    error.retryNextTime();
-    this.props.onFailed();
+    if (error instanceof CodeLoadError) this.props.onFailed();
   }
 
   override render() {

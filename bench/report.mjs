@@ -284,3 +284,33 @@ export function database(title, r) {
     [`Clock: ${r.isolated ? 'cross-origin isolated page, 5 µs resolution' : 'page not isolated, 100 µs resolution'}.`],
   );
 }
+
+export function switches(title, r) {
+  const withLong = r.longTasks.filter((tasks) => tasks.length > 0).length;
+  const longest = max(r.longTasks.flat());
+  const rows = [
+    [
+      'pointerup handler',
+      r.handler.length,
+      ...stat(r.handler),
+      ms(max(r.handler)),
+      '< 8 ms (max)',
+      verdict(max(r.handler) < 8),
+    ],
+    ['to the next paint', r.toPaint.length, ...stat(r.toPaint), ms(max(r.toPaint)), '', ''],
+    [
+      'switches with a long task (≥ 50 ms)',
+      withLong,
+      '',
+      '',
+      Number.isFinite(longest) ? ms(longest) : '',
+      'none',
+      verdict(withLong === 0),
+    ],
+  ];
+  return formatTable(
+    `${title} — ${r.handler.length} touches on the other group's tab, a dimmable and a colour group in turn`,
+    ['Figure', 'n', 'median', 'p95', 'max', 'goal', 'result'],
+    rows,
+  );
+}

@@ -11,6 +11,7 @@ import { memory } from './memory.mjs';
 import * as report from './report.mjs';
 import { startup } from './startup.mjs';
 import { writeStaticFloor } from './static_floor.mjs';
+import { switches } from './switch.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const APP_OUT = 'dist-bench';
@@ -27,6 +28,7 @@ const figures = [
   },
   { key: 'memory', title: '5. Memory', run: memory, print: report.memory },
   { key: 'database', title: '6. Database', run: database, print: report.database },
+  { key: 'switch', title: '7. Group switch', run: switches, print: report.switches },
 ];
 
 /** The light-control work owns the drag measurement; it is loaded only when its figure runs. */

@@ -96,6 +96,21 @@ test.describe('group strip', () => {
     await expect(tabs(page).nth(2).locator('.strip-badge')).toHaveCount(0);
   });
 
+  test("a switch draws the tab's selection in the tap's handler and the new panel after it", async ({ page }) => {
+    // Runs after every handler of the lift, and after the rendering they asked for at once.
+    await page.evaluate(() => {
+      addEventListener('pointerup', () => {
+        const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+        const area = document.querySelector('.main-control-area');
+        document.documentElement.dataset.atLift = `${tab?.textContent} ${area?.getAttribute('data-group-id')}`;
+      });
+    });
+    await tabs(page).nth(1).tap();
+    expect(await page.evaluate(() => document.documentElement.dataset.atLift)).toBe('Kitchen 1');
+    await expect(controlArea(page)).toHaveAttribute('data-group-id', '3');
+    await expect(panel(page)).toHaveCount(1);
+  });
+
   test('switching away discards the panel; coming back starts a new one', async ({ page }) => {
     await panel(page).getByRole('button', { name: 'OFF' }).tap();
     await expect(panel(page).getByRole('button', { name: 'ON' })).toBeVisible();

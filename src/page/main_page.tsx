@@ -1,6 +1,6 @@
 // The home screen: the title bar with the settings menu and the edit button, the control panel of
 // the selected group, and the group strip along the bottom.
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
@@ -79,7 +79,8 @@ function preloadAllNow(): void {
 /** A pushed screen that closes again if its code cannot load. */
 const later = (element: ReactElement) => <ScreenLoadBoundary>{element}</ScreenLoadBoundary>;
 
-function GroupPanel({ item }: { item: NavItem }) {
+/** Not rendered again while its group stays the one on show: a tab switch first redraws only the strip. */
+const GroupPanel = memo(function GroupPanel({ item }: { item: NavItem }) {
   const panel = item.panel;
   if (!panel) return null;
   return panel.kind === 'rgb' ? (
@@ -87,7 +88,7 @@ function GroupPanel({ item }: { item: NavItem }) {
   ) : (
     <MainLightPage key={panel.key} id={item.id} item={item} />
   );
-}
+});
 
 export function MainPage() {
   const t = useTr();
@@ -113,7 +114,10 @@ export function MainPage() {
   useWhenShown(preloadInTurn);
 
   const pageCount = Math.max(groups.length - 1, 0);
-  const shown = selectedIndex < pageCount ? groups[selectedIndex] : undefined;
+  // A tab switch paints the tab's selection at once, from the tap's handler; the new panel follows
+  // in a render of its own that React may interrupt, so the handler stays short.
+  const panelIndex = useDeferredValue(selectedIndex);
+  const shown = panelIndex < pageCount ? groups[panelIndex] : undefined;
 
   const openEditor = (element: ReactElement) => {
     Navigator.push(element);

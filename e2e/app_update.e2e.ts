@@ -179,7 +179,7 @@ test.describe('with the offline copy installed', () => {
     await runs(page, 'B', 15_000);
   });
 
-  test('a window still on the old version when another window brings in the new one reloads into it at its next screen', async ({
+  test('a window still on the old version when another window brings in the new one keeps working, and runs the new one from its next start', async ({
     page,
     context,
   }) => {
@@ -199,34 +199,38 @@ test.describe('with the offline copy installed', () => {
     await second.reload();
     await runs(second, 'B', 15_000);
 
-    // The first window keeps running A until it needs code A's worker no longer holds.
+    // The first window fetched the code of its menu and screens once its home screen showed: it
+    // keeps running A, and everything still opens; its next start runs B.
     await runs(page, 'A');
     await page.getByRole('button', { name: 'My Setting' }).tap();
-    await runs(page, 'B', 10_000);
-    // The mark is set by the entry, before the reloaded page's load event.
-    await expect.poll(loads).toBe(2);
-    await page.getByRole('button', { name: 'My Setting' }).tap();
-    await expect(page.getByRole('menuitem', { name: 'About' })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'About' }).tap();
+    await expect(page.getByText('V1.0.0')).toBeVisible();
+    await runs(page, 'A');
+    expect(loads()).toBe(1);
+    await page.reload();
+    await runs(page, 'B', 15_000);
   });
 });
 
-test('a window left open across a redeploy reloads once into the new version when it opens the menu', async ({
+test('a window left open across a redeploy keeps working, and runs the new version from its next start', async ({
   page,
 }) => {
   serve('A');
   const loads = countLoads(page);
   await openHome(page);
   await runs(page, 'A');
+  // The home screen fetches its menu's and screens' code once it shows.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /about_page/.test(e.name))))
+    .toBe(true);
 
   serve('B');
-  // A's menu chunk is gone: the window reloads into B instead of going blank.
-  await page.getByRole('button', { name: 'My Setting' }).tap();
-  await runs(page, 'B', 10_000);
-  // The mark is set by the entry, before the reloaded page's load event.
-  await expect.poll(loads).toBe(2);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  // A's chunks are gone from the server, but the window holds what it needs.
   await page.getByRole('button', { name: 'My Setting' }).tap();
   await page.getByRole('menuitem', { name: 'About' }).tap();
   await expect(page.getByText('V1.0.0')).toBeVisible();
-  expect(loads()).toBe(2);
+  await runs(page, 'A');
+  expect(loads()).toBe(1);
+  await page.reload();
+  await runs(page, 'B', 10_000);
 });

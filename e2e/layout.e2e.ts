@@ -2,7 +2,7 @@
 // strip, no text cut vertically in any language, and the layout of a phone turned sideways.
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './chromium';
-import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { allGroup, animationsSettled, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { languages, menuItem } from './locale_tables';
 import { bedroom, kitchen } from './panel_groups';
 import { pointIn, touchPath } from './touch';
@@ -98,7 +98,7 @@ test.describe('title bar', () => {
         const home = await barHeight(page);
         await page.getByRole('button', { name: /./ }).first().tap();
         await (await menuItem(page, 'about')).tap();
-        await expect(page.locator('.page-layer:not([hidden]) .title-bar h1')).toBeVisible();
+        await expect(page.locator('.page-layer:not([hidden]):not([inert]) .title-bar h1')).toBeVisible();
         heights[language] = [home, await barHeight(page)];
         await page.close();
       }
@@ -143,6 +143,8 @@ test.describe('title bar', () => {
     await page.getByRole('menuitem', { name: 'About' }).tap();
     const back = page.getByRole('button', { name: 'Back' });
     await expect(back).toBeVisible();
+    // The screen is drawn as it slides in: its button is touched once it is in place.
+    await animationsSettled(page);
     await touchPath(page, [await pointIn(back, 0.5, 0.5, -20, 20)]);
     await expect(page.getByRole('tablist')).toBeVisible();
   });

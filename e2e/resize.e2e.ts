@@ -160,7 +160,7 @@ test.describe(`resized from ${before.width}Ã—${before.height} to ${after.width}Ã
         };
         return {
           onOff: box('.on-off-button'),
-          titleBar: box('.page-layer:not([hidden]) .title-bar'),
+          titleBar: box('.page-layer:not([hidden]):not([inert]) .title-bar'),
           menuIcon: box('.title-bar .icon-button [data-icon]'),
           menuCell: box('.panel-menu .menu-cell'),
           stripEntry: box('.strip-entry'),

@@ -4,7 +4,7 @@
 // layers fit the window in every shape; a desktop column's surround follows the theme.
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './chromium';
-import { allGroup, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { allGroup, animationsSettled, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { bedroom, kitchen } from './panel_groups';
 
 interface Size {
@@ -67,7 +67,7 @@ async function box(page: Page, selector: string): Promise<Box> {
 
 /** The title bar of the screen on show and the group strip: what the panels sit between. */
 async function frameOf(page: Page): Promise<{ top: number; bottom: number }> {
-  const bar = await box(page, '.page-layer:not([hidden]) .title-bar');
+  const bar = await box(page, '.page-layer:not([hidden]):not([inert]) .title-bar');
   const strip = await box(page, '.group-strip');
   return { top: bar.y + bar.height, bottom: strip.y };
 }
@@ -140,6 +140,7 @@ test.describe('a touch tablet', () => {
 
       await page.getByRole('button', { name: 'Edit Group' }).tap();
       await expect(page.locator('.group-page input')).toBeVisible();
+      await animationsSettled(page);
       // The editor scrolls as it does on a phone, inside the column.
       expect(inside(await box(page, '.group-page-body'), root)).toBe(true);
       await page.context().close();
@@ -259,6 +260,7 @@ test.describe('wider than tall', () => {
     await showTab(page, 1);
     await page.getByRole('button', { name: 'Edit Group' }).tap();
     await expect(page.locator('.group-page input')).toBeVisible();
+    await animationsSettled(page);
     // The two kind tiles and the name box span the portrait width less 15 at each side.
     for (const selector of ['.group-name-box', '.group-grid']) {
       const part = await box(page, selector);
@@ -269,6 +271,8 @@ test.describe('wider than tall', () => {
     await page.evaluate(() => history.back());
     await page.getByRole('button', { name: 'My Setting' }).tap();
     await page.getByRole('menuitem', { name: 'Language' }).tap();
+    await expect(page.locator('.settings-row').first()).toBeVisible();
+    await animationsSettled(page);
     const row = await box(page, '.settings-row');
     expect(row.width).toBeCloseTo(335 * unit, 0);
     expect(row.x + row.width / 2).toBeCloseTo(centre, 0);

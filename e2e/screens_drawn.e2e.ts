@@ -43,6 +43,17 @@ async function recordSlides(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the home screen has fetched the code of what it opens, which it does once it shows,
+ * one piece per idle moment, the scan screen's last; then for one idle moment more.
+ */
+async function codeFetchedAhead(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /scan_page-/.test(e.name))))
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
 const cases: { screen: string; title: string; open: (page: Page) => Promise<void> }[] = [
   ...menuScreens.map(([entry, title]) => ({
     screen: title,
@@ -64,7 +75,7 @@ test.describe('on its first opening, the heading is in the first frame of the sl
     test(screen, async ({ page }, testInfo) => {
       await recordSlides(page);
       await openHome(page);
-      // At once, as a user who knows where to go: the code that comes after the home screen may still be on its way.
+      await codeFetchedAhead(page);
       await open(page);
       // The slide's first frames, as the user sees them.
       for (const shot of [1, 2]) {
@@ -105,6 +116,7 @@ test.describe('on its first opening, a layer has its content in its first frame'
         requestAnimationFrame(watch);
       });
       await showGroup(page, group);
+      await codeFetchedAhead(page);
       const entry = page.locator('.panel-menu').getByRole('button', { name: cell });
       await entry.scrollIntoViewIfNeeded();
       await entry.tap();

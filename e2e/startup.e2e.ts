@@ -159,7 +159,8 @@ test.describe("with the preferences' code 600 ms late the built-in group is stor
 
         const depth = () => page.evaluate(() => history.length);
         const before = await depth();
-        await page.locator('.main-page .title-bar-right button').tap();
+        // Announced as unavailable, it still takes a touch.
+        await page.locator('.main-page .title-bar-right button').tap({ force: true });
         // A push would be in the history at once, before the editor's code is in.
         expect(await depth()).toBe(before);
         await expect(page.locator('.page-layer')).toHaveCount(2);

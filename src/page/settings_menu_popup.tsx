@@ -79,7 +79,9 @@ export function MenuPopup({
       size({
         padding: 10,
         apply: ({ availableHeight, elements }) => {
-          const height = Math.max(0, availableHeight);
+          // Whole pixels: a scroller's height rounds to a pixel, and with a fraction more the last
+          // entry, scrolled to, stayed cut by that fraction.
+          const height = Math.max(0, Math.floor(availableHeight));
           const entries = elements.floating.querySelector('.menu-column');
           elements.floating.style.setProperty('--menu-max-height', `${height}px`);
           elements.floating.toggleAttribute('data-scrolls', entries !== null && entries.scrollHeight > height);

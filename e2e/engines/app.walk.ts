@@ -40,6 +40,48 @@ for (const size of [phone, desktop]) {
       expect(await app.query({ role: 'tab', name: 'Kitchen' })).toBeNull();
     });
 
+    if (size === desktop) {
+      // Headless Firefox reports no pointer at all: a window of a desktop's size is no phone whatever
+      // its pointer, and fits both panes to itself.
+      test('the colour panel fills the window in two panes, every control whole and nothing scrolling', async ({
+        walk,
+      }) => {
+        const { app } = walk;
+        await seedGroups(app, [allGroup, kitchen, bedroom]);
+        await app.openHome();
+        await showGroup(app, 'Bedroom');
+        await app.settled();
+        const layout = await app.window.evaluate(() => {
+          const within = (inner: DOMRect, outer: DOMRect) =>
+            inner.left >= outer.left - 0.5 &&
+            inner.top >= outer.top - 0.5 &&
+            inner.right <= outer.right + 0.5 &&
+            inner.bottom <= outer.bottom + 0.5;
+          const root = (document.querySelector('.app-root') as Element).getBoundingClientRect();
+          const panes = [...document.querySelectorAll('.page-layer:not([hidden]) .panel-pane')];
+          const cut = [
+            ...document.querySelectorAll(
+              '.page-layer:not([hidden]) :is(.on-off-button, [role="slider"], .menu-cell, .slider-card-start, .slider-card-end)',
+            ),
+          ].filter((control) => {
+            const pane = control.closest('.panel-pane') as Element;
+            const text =
+              control.matches('.slider-card-start, .slider-card-end') && control.scrollWidth > control.clientWidth;
+            return text || !within(control.getBoundingClientRect(), pane.getBoundingClientRect());
+          });
+          return {
+            root: [root.width, root.height],
+            window: [innerWidth, innerHeight],
+            panes: panes.length,
+            scrolling: panes.filter((pane) => pane.scrollHeight > pane.clientHeight + 0.5).length,
+            cut: cut.map((control) => control.textContent ?? control.className),
+          };
+        });
+        expect(layout.root).toEqual(layout.window);
+        expect(layout).toMatchObject({ panes: 2, scrolling: 0, cut: [] });
+      });
+    }
+
     test('every control sends its frame', async ({ walk }) => {
       const { app } = walk;
       await seedGroups(app, [allGroup, kitchen, bedroom]);

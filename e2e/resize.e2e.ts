@@ -193,7 +193,8 @@ test.describe('a soft keyboard that shrinks the layout', () => {
   const nameField = async (page: Page) => {
     const box = await page.locator('.group-name-box').boundingBox();
     const font = await page.locator('.group-name-input').evaluate((e) => getComputedStyle(e).fontSize);
-    return { width: box?.width, font };
+    // Whole pixels: the unit may reach the box a rounding off.
+    return { width: Math.round(box?.width ?? 0), font };
   };
 
   test('to 375 × 330 while the name field has the focus keeps the editor at its scale', async ({ browser }) => {

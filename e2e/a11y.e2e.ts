@@ -536,10 +536,11 @@ test.describe('keyboard only', () => {
     }
 
     // The editor: a new group named and kinds chosen with the keyboard alone. The tab list is one
-    // Tab stop; "New" is the next.
+    // Tab stop; the panel comes next, then "New".
     await tabTo(page, page.getByRole('tab', { selected: true }));
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'New', exact: true })).toBeFocused();
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: 'OFF', exact: true })).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'New', exact: true }));
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('textbox', { name: 'Group name' }));
     await page.keyboard.type('Den');

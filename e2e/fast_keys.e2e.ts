@@ -78,3 +78,39 @@ test.describe('the focus stays inside a dialog under fast Tabs', () => {
     });
   }
 });
+
+test.describe('the home screen', () => {
+  test('Tab from the tab list goes into the selected group\'s panel, then to "New"; Shift+Tab the same way back', async ({
+    page,
+  }) => {
+    await seedGroups(page, [allGroup, kitchen]);
+    await openHome(page);
+    const kitchenTab = page.getByRole('tab', { name: 'Kitchen' });
+    await kitchenTab.click();
+    const panel = page.getByRole('tabpanel', { name: 'Kitchen' });
+    const first = panel.getByRole('button', { name: 'OFF', exact: true });
+    const stops = panel.locator('button, [tabindex="0"]');
+    const last = stops.last();
+    const add = page.getByRole('navigation').getByRole('button', { name: 'New' });
+    const edit = page.getByRole('button', { name: 'Edit Group' });
+    const onBody = () => page.evaluate(() => document.activeElement === document.body);
+    for (const [from, key, to] of [
+      [kitchenTab, 'Tab', first],
+      [first, 'Shift+Tab', kitchenTab],
+      [last, 'Tab', add],
+      [add, 'Shift+Tab', last],
+      [kitchenTab, 'Shift+Tab', edit],
+      [edit, 'Tab', kitchenTab],
+    ] as const) {
+      await from.focus();
+      await page.keyboard.press(key);
+      await expect(to).toBeFocused();
+      expect(await onBody()).toBe(false);
+    }
+    // Fast Tabs from the tab list walk the panel and never reach the body.
+    await kitchenTab.focus();
+    // One Tab into the panel per stop, one more to "New".
+    await fastTabs(page, (await stops.count()) + 1);
+    await expect(add).toBeFocused();
+  });
+});

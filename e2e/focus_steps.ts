@@ -2,7 +2,10 @@
 // the keys never reach fails after the last step, instead of either waiting out the test's timeout.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Where `target` lies from the focus: it has it, or it comes after or before it in the document. */
+/**
+ * Where `target` lies from the focus: it has it, or it comes after or before it in the Tab order:
+ * the document's, but for the parts of a screen marked with their own order (data-tab-group).
+ */
 export type FocusPosition = 'here' | 'after' | 'before';
 
 function positionOf(target: Locator): Promise<FocusPosition> {
@@ -12,6 +15,9 @@ function positionOf(target: Locator): Promise<FocusPosition> {
       const active = document.activeElement;
       if (e === active) return 'here';
       if (!active || active === document.body) return 'after';
+      const group = (node: Element) => node.closest<HTMLElement>('[data-tab-group]')?.dataset.tabGroup;
+      const [from, to] = [group(active), group(e)];
+      if (from !== undefined && to !== undefined && from !== to) return Number(to) > Number(from) ? 'after' : 'before';
       return active.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING ? 'after' : 'before';
     },
     undefined,

@@ -13,7 +13,7 @@ const focused = (page: Page) =>
   });
 
 test.describe('group strip', () => {
-  test('the tab list is one Tab stop and Tab leaves it from any tab; "New" is a Tab stop of its own', async ({
+  test('the tab list is one Tab stop and Tab leaves it from any tab into the panel; "New" is a Tab stop of its own', async ({
     page,
   }) => {
     await seedGroups(page, [allGroup, kitchen, bedroom]);
@@ -24,7 +24,8 @@ test.describe('group strip', () => {
       await selected.focus();
       for (let i = 0; i < arrows; i++) await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Tab');
-      expect(await focused(page)).toBe('button New');
+      // The tab panel's first control, as the tabs pattern has it.
+      expect(await focused(page)).toBe('button OFF');
       // Back into the list: its selected tab.
       await page.keyboard.press('Shift+Tab');
       expect(await focused(page)).toBe('tab ALL');
@@ -41,9 +42,15 @@ test.describe('group strip', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Bedroom' })).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('button New');
+    expect(await focused(page)).toBe('button OFF');
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('tab Bedroom');
+    // "New" follows the panel's last control.
+    await page.getByRole('tabpanel').locator('button').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button New');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('tabpanel').locator('button').last()).toBeFocused();
     await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
   });
 });

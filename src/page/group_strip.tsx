@@ -125,6 +125,7 @@ export function GroupStrip({
         role="tablist"
         aria-label={label('groups')}
         className="group-tabs"
+        data-tab-group={2}
         // Arrows, Home and End move the focus among the tabs.
         onKeyDown={(e) => moveRovingFocus(e, '[role="tab"]', 'horizontal', true)}
         onBlur={leaveTabs}
@@ -166,6 +167,7 @@ function NavEntry({
       aria-selected={isNew ? undefined : selected}
       aria-controls={isNew ? undefined : GROUP_PANEL_ID}
       tabIndex={focusable ? 0 : -1}
+      data-tab-group={isNew ? 4 : undefined}
       onFocus={onFocus}
       className="strip-entry"
       {...tap}

@@ -17,6 +17,7 @@ import { useStore } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { preloadModalFrame } from '../widget/modal_frame';
 import { useReleaseTap } from '../widget/release_tap';
+import { followTabGroups } from '../widget/tab_order';
 import { TitleBar } from '../widget/title_bar';
 import { GROUP_PANEL_ID, GroupStrip, groupTabId } from './group_strip';
 import { loadGroups, requestPermission } from './home_loading';
@@ -173,8 +174,15 @@ export function MainPage() {
 
   const white = 0xffffffff;
   return (
-    <div ref={pageRef} className="page main-page" onPointerDownCapture={preloadAllNow}>
+    // Tab goes from the title bar to the tab list, into the selected group's panel, then to "New".
+    <div
+      ref={pageRef}
+      className="page main-page"
+      onPointerDownCapture={preloadAllNow}
+      onKeyDown={(e) => followTabGroups(e, e.currentTarget)}
+    >
       <TitleBar
+        tabGroup={1}
         barColor={paletteVar('themeColor')}
         barPadding={{ left: cssW(10), top: cssW(40), right: cssW(10), bottom: 0 }}
         leftWidget={<SettingsMenu onSelect={onMenuItem} portalRoot={pageRef} />}
@@ -202,6 +210,7 @@ export function MainPage() {
         <div
           role={shown ? 'tabpanel' : undefined}
           id={GROUP_PANEL_ID}
+          data-tab-group={3}
           aria-labelledby={shown ? groupTabId(shown.id) : undefined}
           className="main-control-area"
           data-group-id={shown?.id}

@@ -25,6 +25,8 @@ interface TitleBarProps {
   /** A CSS colour value, usually a palette variable. */
   barColor: string;
   barPadding: Insets;
+  /** Its place in a screen's own Tab order (`followTabGroups`). */
+  tabGroup?: number;
 }
 
 /**
@@ -32,11 +34,12 @@ interface TitleBarProps {
  * only clears the status bar, so `barPadding.top` gives way to the status bar's own height (none
  * without an inset) and the content is centred in the 50h under it.
  */
-export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPadding }: TitleBarProps) {
+export function TitleBar({ titleWidget, leftWidget, rightWidget, barColor, barPadding, tabGroup }: TitleBarProps) {
   const statusBar = CommUtil.getStateBarHeight();
   return (
     <header
       className="title-bar"
+      data-tab-group={tabGroup}
       style={{
         background: barColor,
         paddingLeft: barPadding.left,

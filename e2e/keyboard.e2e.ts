@@ -41,6 +41,8 @@ test.describe('group strip', () => {
     // Enter selects it; from then on it is where the focus comes back into the list.
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Bedroom' })).toHaveAttribute('aria-selected', 'true');
+    // Its panel is in before the focus goes there.
+    await expect(page.getByRole('tabpanel', { name: 'Bedroom' })).toHaveAttribute('data-panel', 'rgb');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button OFF');
     await page.keyboard.press('Shift+Tab');

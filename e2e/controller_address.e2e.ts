@@ -11,6 +11,7 @@ import {
   openHome,
   readPreference,
   recordHostMessages,
+  seedPreferences,
   test,
   waitForFrames,
 } from './fixtures';
@@ -71,6 +72,29 @@ test('the first frame waits until the address is on disk: with the commit held, 
   await page.evaluate(() => (window as unknown as { __releaseCommits: () => void }).__releaseCommits());
   const [frame] = await waitForFrames(page, 1);
   await expect.poll(async () => ((await storedAddress(page)) ?? []).map(Number)).toEqual(frame.slice(0, 5));
+});
+
+test('a stored "d_addr" that cannot make a frame gives way to the durable copy, which is stored again', async ({
+  page,
+}) => {
+  const copy = ['21', '22', '23', '24', '25'];
+  await seedPreferences(page, { d_addr: '["1","2","3"]' });
+  await page.addInitScript((value: string) => {
+    if (sessionStorage.getItem('__seededCopy')) return;
+    sessionStorage.setItem('__seededCopy', '1');
+    const req = indexedDB.open('preferences', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('copies');
+    req.onsuccess = () => {
+      const tx = req.result.transaction('copies', 'readwrite');
+      tx.objectStore('copies').put({ value, earlier: [] }, 'd_addr');
+      tx.oncomplete = () => req.result.close();
+    };
+  }, JSON.stringify(copy));
+  await openHome(page);
+  await onOff(page).tap();
+  const [frame] = await waitForFrames(page, 1);
+  expect(frame.slice(0, 5)).toEqual(copy.map(Number));
+  await expect.poll(() => storedAddress(page)).toEqual(copy);
 });
 
 test.describe('the address after the browser is killed', () => {

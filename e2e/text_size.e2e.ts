@@ -77,15 +77,14 @@ for (const scale of [1, 1.5, 2]) {
   test.describe(`at ${scale}× text`, () => {
     test('the panels and the strip take the text size, and their parts stay apart', async ({ page }) => {
       await open(page, scale);
-      for (const [tab, label, perCell] of [
-        ['Kitchen', 12, 'five cells'],
-        ['Den', 12, 'three columns'],
+      for (const [tab, layout, perCell] of [
+        [1, 'five', 'five cells'],
+        [2, 'two-rows', 'three columns'],
       ] as const) {
-        await page.getByRole('tab', { name: tab }).tap();
-        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-        const cells = page.locator('.panel-menu .menu-cell-look');
+        await showPanel(page, tab, layout);
+        const cells = page.locator(`.panel-menu.${layout} .menu-cell-look`);
         for (const { size, lines } of await labelsOf(cells.locator('.menu-cell-label'))) {
-          expect(size, `menu label of ${perCell}`).toBeCloseTo(label * scale, 1);
+          expect(size, `menu label of ${perCell}`).toBeCloseTo(12 * scale, 1);
           // Whole lines only: two where the cell has room, one where a large text leaves it none.
           expect([1, 2]).toContain(Math.round(lines * 100) / 100);
         }
@@ -161,6 +160,13 @@ for (const scale of [1, 1.5, 2]) {
   });
 }
 
+/** Shows a group's panel by its tab, once it has replaced the one before. */
+async function showPanel(page: Page, tab: number, layout: 'five' | 'two-rows') {
+  await page.getByRole('tab').nth(tab).tap();
+  await expect(page.locator(`.panel-menu.${layout}`)).toBeVisible();
+  await expect(page.locator('.panel-menu')).toHaveCount(1);
+}
+
 /** WCAG 1.4.12's text spacing, as a user's style sheet sets it over the page's. */
 const textSpacing =
   '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }' +
@@ -198,8 +204,8 @@ for (const [language, languageType] of [
   test(`the text-spacing override cuts no text that is whole without it, in ${language}`, async ({ page }) => {
     await open(page, 1, languageType);
     const screens: [string, () => Promise<void>][] = [
-      ['the colour panel', () => page.getByRole('tab').nth(1).tap()],
-      ['the dimmable panel', () => page.getByRole('tab').nth(2).tap()],
+      ['the colour panel', () => showPanel(page, 1, 'five')],
+      ['the dimmable panel', () => showPanel(page, 2, 'two-rows')],
       [
         'the editor',
         async () => {

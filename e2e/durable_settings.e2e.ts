@@ -2,7 +2,7 @@
 // address does: the browser writes the preferences store to disk seconds late, the durable copy
 // before the choice is shown.
 import type { Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { animationsSettled, expect, readPreference, test } from './fixtures';
 import { kill, lastingProfiles, launch, openApp, touch } from './lasting_browser';
 
 const settings: {
@@ -45,6 +45,9 @@ test.describe('a setting after the browser is killed', () => {
         await touch(page.getByRole('button', { name: 'My Setting' }));
         await touch(page.getByRole('menuitem', { name: setting.entry }));
         const choice = page.getByRole('radio', { name: setting.choice });
+        // A touch on a screen still sliding in is not taken.
+        await expect(choice).toBeVisible();
+        await animationsSettled(page);
         await touch(choice);
         await expect(choice).toHaveAttribute('aria-checked', 'true');
         await expect.poll(() => setting.shown(page)).not.toBe(before);

@@ -137,13 +137,15 @@ export async function centreOf(locator) {
  */
 export function installHomeProbe(context) {
   return context.addInitScript(() => {
-    const bench = { homeReady: undefined, homeInDom: undefined };
+    const bench = { homeReady: undefined, homeInDom: undefined, homeBuilt: undefined };
     window.__bench = bench;
     const visible = (el) => el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true;
     const ready = () =>
       visible(document.querySelector('[role="tablist"] [role="tab"]')) &&
       visible(document.querySelector('main button, main [role="slider"]'));
     const observer = new MutationObserver(() => {
+      // Built, whether still hidden behind the splash screen or shown: its strip holds a tab.
+      bench.homeBuilt ??= document.querySelector('[role="tablist"] [role="tab"]') ? performance.now() : undefined;
       if (!ready()) return;
       observer.disconnect();
       bench.homeInDom = performance.now();

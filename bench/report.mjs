@@ -1,12 +1,13 @@
 // One printed table per figure, with the goal beside each figure and "meets" / "misses".
 // Verdicts judge the median unless the goal names another statistic.
 import { formatTable, kb, max, median, ms, p95, verdict } from './lib.mjs';
+import { SLOW_CPU_THROTTLING } from './startup.mjs';
 
 const FRAME_MS = 1000 / 60;
 
 const stat = (values, digits = 1) => [ms(median(values), digits), ms(p95(values), digits)];
 
-export function startup(title, { app, staticFloor, reactFloor }) {
+export function startup(title, { app, staticFloor, reactFloor, slowApp }) {
   const staticFcp = staticFloor.map((r) => r.fcp);
   const reactFcp = reactFloor.map((r) => r.fcp);
   const splashFcp = app.map((r) => r.fcp);
@@ -31,11 +32,37 @@ export function startup(title, { app, staticFloor, reactFloor }) {
       verdict(median(afterPaint) <= 1050),
     ],
     [
+      'Home built (hidden), after the splash first paint',
+      ...stat(app.map((r) => r.builtAfterPaint)),
+      '≤ 500 ms',
+      verdict(median(app.map((r) => r.builtAfterPaint)) <= 500),
+    ],
+    [
+      `At ${SLOW_CPU_THROTTLING}× CPU: home built (hidden), after the splash first paint`,
+      ...stat(slowApp.map((r) => r.builtAfterPaint)),
+      '',
+      '',
+    ],
+    [
+      `At ${SLOW_CPU_THROTTLING}× CPU: home ready, after the splash first paint`,
+      ...stat(slowApp.map((r) => r.afterPaint)),
+      '≤ 1,050 ms',
+      verdict(median(slowApp.map((r) => r.afterPaint)) <= 1050),
+    ],
+    ['  splash first paint, from navigation start', ...stat(splashFcp), '', ''],
+    [
       '  SQLite .wasm fully loaded, from navigation start',
       ...stat(app.map((r) => r.sqlWasmLoaded).filter(Number.isFinite)),
       '',
       '',
     ],
+    [
+      "  home screen's code loaded, from navigation start",
+      ...stat(app.map((r) => r.homeCodeLoaded).filter(Number.isFinite)),
+      '',
+      '',
+    ],
+    ['  home built (hidden), from navigation start', ...stat(app.map((r) => r.homeBuilt)), '', ''],
   ];
   return formatTable(
     `${title} — ${app.length} cold loads each, interleaved (fresh context: empty cache and storage)`,
@@ -177,9 +204,10 @@ export function bundle(title, result) {
   const only = (phases, screen) => phases.length > 0 && phases.every((p) => p === screen);
   const checks = [
     [
-      'The QR generator loads only when its screen opens',
+      // Fetched ahead with its screen once the home screen shows, so the screen is drawn as it slides in.
+      'The QR generator loads only after the home screen is ready',
       result.qrGenerator.join(', ') || 'never',
-      verdict(only(result.qrGenerator, 'QR code screen opened')),
+      verdict(result.qrGenerator.length > 0 && !result.qrGenerator.includes('before home ready')),
     ],
     [
       'The barcode decoder loads only when its screen opens',

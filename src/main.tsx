@@ -4,11 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { SplashPage } from './page/splash_page';
 import { startOfflineApp } from './platform/app_update';
 import { wireBackButton } from './platform/back_button';
+import { openFileStoreEarly } from './platform/file_store';
 import { trackForcedColours } from './platform/forced_colors';
 import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
 import { trackPresses } from './platform/press_state';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
+import { compileSqliteEarly } from './platform/sqlite';
 import { pageStylesheetsLoaded } from './platform/startup_preloads';
 import { trackTextScale } from './platform/text_scale';
 import { ToastHost } from './platform/toast';
@@ -75,9 +77,17 @@ function main(): void {
   trackTextScale();
   // The initial palette is on the root before anything renders.
   writePaletteProperties();
+  // The groups' file opens while the page loads; it is read once the settings are restored.
+  openFileStoreEarly();
   const container = document.getElementById('root');
-  // The root replaces the static splash in its first commit, laid out by the stylesheet.
-  if (container) void pageStylesheetsLoaded().then(() => createRoot(container).render(<MyApp />));
+  // The root replaces the static splash in its first commit, laid out by the stylesheet. By then
+  // the engine's .wasm is on its way (preloaded after the first paint): it compiles meanwhile.
+  if (container) {
+    void pageStylesheetsLoaded().then(() => {
+      compileSqliteEarly();
+      createRoot(container).render(<MyApp />);
+    });
+  }
   startOfflineApp();
   wireBackButton();
 }

@@ -5,6 +5,7 @@ import { whenIdle } from '../platform/idle';
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
+import { warmSqlite } from '../platform/sqlite';
 import { BRAND_NAME } from '../utils/brand';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
@@ -60,7 +61,7 @@ const openedCode: readonly (() => Promise<unknown>)[] = [
  * is drawn in the first frame of its slide. A touch on the home screen fetches what is still missing
  * at once: the entry it presses needs its code in a tap's time.
  */
-function preloadInTurn(loads: readonly (() => Promise<unknown>)[] = openedCode): void {
+function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): void {
   const [next, ...rest] = loads;
   // After a failure the rest waits for a touch: offline, it would fail too.
   if (next)
@@ -71,6 +72,11 @@ function preloadInTurn(loads: readonly (() => Promise<unknown>)[] = openedCode):
           () => {},
         ),
     );
+}
+
+/** Once the home screen shows: the engine's warm-up for the first write, then the code, each when idle. */
+function afterShown(): void {
+  preloadInTurn([() => warmSqlite().catch(() => {}), ...openedCode]);
 }
 
 function preloadAllNow(): void {
@@ -112,7 +118,7 @@ export function MainPage() {
   }, []);
   // Rendered ahead behind the splash screen, the home screen asks only once it is in view.
   useWhenShown(requestPermission);
-  useWhenShown(preloadInTurn);
+  useWhenShown(afterShown);
 
   const pageCount = Math.max(groups.length - 1, 0);
   // A tab switch paints the tab's selection at once, from the tap's handler; the new panel follows

@@ -8,7 +8,7 @@ import { msSinceFirstPaint } from '../platform/first_paint';
 import { freshAfterEvaluationFailure } from '../platform/lazy_screen';
 import { loadUntilLoaded } from '../platform/load_until_loaded';
 import { Navigator } from '../platform/navigator';
-import { warmSqlite } from '../platform/sqlite';
+import { loadSqlite } from '../platform/sqlite';
 import { BRAND_NAME } from '../utils/brand';
 import { SpUtil } from '../utils/sp_util';
 import { restoreSettings } from '../utils/startup';
@@ -31,7 +31,7 @@ function startOnce(): void {
   if (run.started) return;
   run.started = true;
   // The engine, the home screen's code and the stored settings load side by side.
-  warmSqlite().catch(() => {});
+  loadSqlite().catch(() => {});
   const homeCode = loadUntilLoaded(freshAfterEvaluationFailure(() => import('./main_page'), homeChunkPath));
   let prepared: { show(): Promise<unknown> } | undefined;
   let opened = false;

@@ -30,6 +30,14 @@ export interface FileStore {
 
 const openDb = databaseOpener(DB_NAME, STORE);
 
+/**
+ * Starts opening the store at once: on a slow phone the opening takes a good part of the splash
+ * second, and the first read of the groups then finds it open. A failure waits for that read.
+ */
+export function openFileStoreEarly(): void {
+  openDb().catch(() => {});
+}
+
 function asBytes(value: unknown): Uint8Array | undefined {
   if (value === undefined) return undefined;
   if (value instanceof Uint8Array) return value;

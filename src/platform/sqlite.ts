@@ -13,8 +13,30 @@ let engine: Promise<SqlJsStatic> | undefined;
  */
 const WASM_REQUEST: RequestInit = { mode: 'no-cors', credentials: 'include' };
 
+let compiled: Promise<WebAssembly.Module | undefined> | undefined;
+
+/**
+ * Compiles the engine's .wasm as its bytes arrive, from the start of the page, long before the
+ * engine's JavaScript asks for it: a slow phone spends a good share of the splash second on this.
+ * A compile that fails leaves the engine to fetch and compile the file itself.
+ */
+export function compileSqliteEarly(): void {
+  compiled ??=
+    typeof WebAssembly.compileStreaming === 'function'
+      ? WebAssembly.compileStreaming(fetch(wasmUrl, WASM_REQUEST)).catch(() => undefined)
+      : Promise.resolve(undefined);
+}
+
 /** Compiles and instantiates the engine's .wasm from the app's own copy. */
 async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const early = await compiled;
+  if (early) {
+    try {
+      return await WebAssembly.instantiate(early, imports);
+    } catch {
+      compiled = undefined;
+    }
+  }
   try {
     return (await WebAssembly.instantiateStreaming(fetch(wasmUrl, WASM_REQUEST), imports)).instance;
   } catch {
@@ -50,8 +72,9 @@ export function loadSqlite(): Promise<SqlJsStatic> {
 }
 
 /**
- * Runs throwaway statements on a scratch in-memory database, so the engine's code is compiled while
- * the splash screen shows rather than when the home screen first reads its groups.
+ * Runs throwaway statements on a scratch in-memory database, so the engine's code for the writes is
+ * warm before the user's first change. Run once the home screen shows: on the way to it, the real
+ * first read warms what that read needs.
  */
 export async function warmSqlite(): Promise<void> {
   const SQL = await loadSqlite();

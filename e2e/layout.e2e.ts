@@ -2,7 +2,7 @@
 // strip, no text cut vertically in any language, and the layout of a phone turned sideways.
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './chromium';
-import { allGroup, animationsSettled, expect, openHome, seedGroups, seedPreferences, test } from './fixtures';
+import { allGroup, animationsSettled, expect, homeMenu, openHome, seedGroups, seedPreferences, test } from './fixtures';
 import { languages, menuItem } from './locale_tables';
 import { bedroom, kitchen } from './panel_groups';
 import { pointIn, touchPath } from './touch';
@@ -185,7 +185,7 @@ test('on a small phone the rows of the menu, the scene boxes and the settings li
   const fromMenu = async (entry: string) => {
     await page.getByRole('button', { name: 'My Setting' }).tap();
     await expect(page.getByRole('menu')).toBeVisible();
-    await expectFingertips('[role="menuitem"]', 7);
+    await expectFingertips('[role="menuitem"]', homeMenu.length);
     await page.getByRole('menuitem', { name: entry }).tap();
     await expect(page.getByRole('heading', { name: entry })).toBeVisible();
   };

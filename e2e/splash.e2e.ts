@@ -118,6 +118,33 @@ test.describe('the hand-over to the React root', () => {
     });
   }
 
+  test("fills a tablet's screen with its colour around the column, before and after, until the home screen shows", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    const corner = async () => rgbAt(PNG.sync.read(await page.screenshot({ animations: 'disabled' })), 2, 2);
+    // The home screen's code is held too, so that it cannot open over the splash while this looks.
+    let releaseHome = () => {};
+    const homeReleased = new Promise<void>((resolve) => {
+      releaseHome = resolve;
+    });
+    await page.route(/\/assets\/main_page-[\w-]+\.js$/, async (route) => {
+      await homeReleased;
+      await route.continue();
+    });
+    const release = await openWithMainHeld(page);
+    expect((await page.locator('.static-splash').boundingBox())?.width).toBeLessThan(700);
+    expect(await corner()).toEqual(BLUE);
+    release();
+    await expect(page.locator('.splash-page .splash-logo')).toBeAttached();
+    await expect(page.locator('.static-splash')).toHaveCount(0);
+    expect(await corner()).toEqual(BLUE);
+    // Beside the home screen, the column's usual surround.
+    releaseHome();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(corner).toEqual([228, 230, 233]);
+  });
+
   test('waits for the stylesheet: with it held, the entry runs and the static splash stays', async ({ page }) => {
     let release = () => {};
     const released = new Promise<void>((resolve) => {

@@ -44,11 +44,15 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await touchPath(page, [await pointIn(target, 0.5, 0.5)]);
 }
 
+/** The panel's menu cell that only the group's panel has: the "ALL" panel before it has no such cell. */
+const ownCell: Record<string, string> = { Bedroom: 'Add in', Kitchen: 'Scenes' };
+
 async function showGroup(page: Page, title: string): Promise<void> {
   const tab = page.getByRole('tab', { name: title });
   await tab.evaluate((e) => e.scrollIntoView({ inline: 'nearest' }));
   await tap(page, tab);
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.panel-menu').getByRole('button', { name: ownCell[title] })).toBeVisible();
 }
 
 async function openMenu(page: Page): Promise<void> {

@@ -19,6 +19,8 @@ export async function showGroup(page: Page, title: string): Promise<void> {
   await openHome(page);
   await page.getByRole('tab', { name: title }).tap();
   await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+  // The tab is marked from the tap; the group's panel replaces the one before in a render after it.
+  await expect(page.getByRole('tabpanel', { name: title })).toBeVisible();
 }
 
 /** Positions 5 to 10 of every frame so far: group byte, command and arguments. */

@@ -248,6 +248,70 @@ for (const size of [phone, desktop]) {
       expect(tabs).toEqual(['ALL', 'Patio']);
     });
 
+    // A desktop's window holds every entry: only a phone's strip scrolls.
+    if (size === phone)
+      test('the group strip fades the side where entries lie out of view, and a tap brings a cut entry into view, both ways', async ({
+        walk,
+      }) => {
+        const { app } = walk;
+        const rooms = Array.from({ length: 11 }, (_, i) => ({
+          id: i + 3,
+          title: `Room ${i + 1}`,
+          funtype: 0,
+          grouptype: 1,
+        }));
+        for (const [languageType, rtl] of [
+          ['0', false],
+          ['5', true],
+        ] as const) {
+          await seedGroups(app, [allGroup, ...rooms]);
+          await app.window.evaluate(
+            (type) => localStorage.setItem('CapacitorStorage.languageType', type),
+            languageType,
+          );
+          await app.openHome();
+          await showGroup(app, 'Room 1');
+          const strip = await app.find({ css: 'nav.group-strip' });
+          /** Above the entries' icons only their background shows: light grey, or the white screen where it fades. */
+          const faded = async () => {
+            const picture = await app.picture();
+            const y = strip.y + 6;
+            const [left, right] = [picture.at({ x: strip.x + 1, y }), picture.at({ x: strip.x + strip.width - 2, y })];
+            return { left: Math.min(...left) > 250, right: Math.min(...right) > 250 };
+          };
+          const [start, end] = rtl ? (['right', 'left'] as const) : (['left', 'right'] as const);
+          expect(await faded()).toEqual({ [start]: false, [end]: true });
+          // Scrolled by two entries and a half: faded at both ends, the next entry cut at the end edge.
+          await app.window.evaluate(
+            (by) => {
+              const nav = document.querySelector('nav.group-strip') as HTMLElement;
+              nav.scrollLeft = by;
+            },
+            (rtl ? -1 : 1) * strip.width * 0.625,
+          );
+          await app.until('both ends faded', async () => {
+            const now = await faded();
+            return now.left && now.right;
+          });
+          // Where the entry is, without scrolling it into view as a search for it would.
+          const room6 = () =>
+            app.window.evaluate(() => {
+              const tab = [...document.querySelectorAll('[role="tab"]')].find(
+                (t) => t.textContent?.trim() === 'Room 6',
+              );
+              const r = (tab as Element).getBoundingClientRect();
+              return { left: r.left, right: r.right, y: r.top + r.height / 2 };
+            });
+          const inView = (box: { left: number; right: number }) =>
+            box.left >= strip.x - 0.5 && box.right <= strip.x + strip.width + 0.5;
+          const cut = await room6();
+          expect(inView(cut)).toBe(false);
+          await app.window.tap({ x: rtl ? cut.right - 12 : cut.left + 12, y: cut.y });
+          await app.attribute({ role: 'tab', name: 'Room 6' }, 'aria-selected', 'true');
+          await app.until('the tapped entry in view', async () => inView(await room6()));
+        }
+      });
+
     test('the QR code screen shows a code that decodes to the stored address; the scan screen without a camera', async ({
       walk,
     }) => {

@@ -103,6 +103,7 @@ test.describe('a finger slid off a button before the lift still presses it', () 
     await page.getByRole('menuitem', { name: 'Language' }).tap();
     const list = page.locator('.settings-list');
     await expect(list).toBeVisible();
+    await animationsSettled(page);
     const start = await pointIn(list, 0.5, 0.8);
     await touchPath(page, [start, { x: start.x, y: start.y - 250 }], 12);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
@@ -243,6 +244,8 @@ test('small controls take a fingertip over 44 × 44 px around their centre and a
   await tap(page, await pointIn(page.getByRole('button', { name: 'Edit Group' }), 0.5, 0.5));
   const clear = page.getByRole('button', { name: 'Clear' });
   await expect(clear).toBeVisible();
+  // The editor is drawn as it slides in: touched once it is in place.
+  await animationsSettled(page);
   expect((await drawn(clear))?.slice(2)).toEqual([28, 28]);
   // Its 44 × 44 px reach outwards from its start edge, off the field's text (the next test).
   await tap(page, await pointIn(clear, 0.5, 0.5, 20, 20));

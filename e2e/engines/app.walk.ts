@@ -319,8 +319,10 @@ for (const size of [phone, desktop]) {
       await app.openHome();
       expect(await address(app)).toBeNull();
       await openMenuEntry(app, 'QR Code');
-      const code = await app.find({ role: 'img', namePattern: '^\\d{1,3}(,\\d{1,3}){4}$' });
+      // Drawn as it slides in: its box is taken once it is in place.
+      await app.find({ role: 'img', namePattern: '^\\d{1,3}(,\\d{1,3}){4}$' });
       await app.settled();
+      const code = await app.find({ role: 'img', namePattern: '^\\d{1,3}(,\\d{1,3}){4}$' });
       const stored = await app.until('an address stored', () => address(app));
       expect(code.attributes['aria-label']).toBe(stored.join(','));
       const picture = await app.picture();

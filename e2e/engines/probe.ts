@@ -53,10 +53,20 @@ export function probe(problemsKey: string): void {
   new BroadcastChannel('zarevoDevice').onmessage = (event: MessageEvent<{ arguments: { data: number[] } }>) => {
     window.__engineFrames.push(event.data.arguments.data);
   };
+  // A page that is being left cancels the loads it has under way (the code the home screen fetches
+  // ahead once it shows): Firefox reports each as a failed link.
+  let leaving = false;
+  addEventListener('beforeunload', () => {
+    leaving = true;
+  });
+  addEventListener('pagehide', () => {
+    leaving = true;
+  });
   addEventListener(
     'error',
     (event) => {
       const target = event.target;
+      if (leaving && (target instanceof HTMLLinkElement || target instanceof HTMLScriptElement)) return;
       if (
         target instanceof HTMLLinkElement ||
         target instanceof HTMLScriptElement ||

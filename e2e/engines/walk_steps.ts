@@ -48,6 +48,8 @@ export async function openMenuEntry(app: AppWindow, entry: string, menu = 'My Se
   await app.find({ role: 'menu' });
   await app.settled();
   await app.tap({ role: 'menuitem', name: entry });
+  // The screen is drawn as it slides in: what it shows is touched once it is in place.
+  await app.settled();
 }
 
 /** A cell of the shown panel's menu. */

@@ -235,3 +235,41 @@ test.describe('the colour wheel', () => {
     await expect(swatch(page)).toBeHidden();
   });
 });
+
+test('in Arabic a Latin name runs left to right from the start of its box and is cut at its own end', async ({
+  page,
+}) => {
+  const name = 'Lamp by the big window near the door';
+  await seedPreferences(page, { languageType: '5' });
+  // The built-in group under a name of the user's: its panel shows it as its title.
+  await seedGroups(page, [{ ...allGroup, title: name }, kitchen]);
+  await openHome(page);
+  const title = page.locator('.panel-title');
+  await expect(title).toHaveText(name);
+  const layout = await title.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const text = e.firstChild as Text;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const first = range.getBoundingClientRect();
+    range.setStart(text, text.length - 1);
+    range.setEnd(text, text.length);
+    const last = range.getBoundingClientRect();
+    return {
+      direction: getComputedStyle(e).direction,
+      firstInside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+      lastBeyond: last.left > box.right,
+    };
+  });
+  expect(layout).toEqual({ direction: 'ltr', firstInside: true, lastBeyond: true });
+  // The strip's label and the editor's field take the name's direction too, the screen stays right to left.
+  const label = page.getByRole('tab').first().locator('.strip-label');
+  expect(await label.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('.main-page .title-bar button').last().click();
+  const field = page.getByRole('textbox');
+  await field.fill(name);
+  expect(await field.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+});

@@ -16,12 +16,17 @@ test('Dark and français chosen are kept, with their durable copies, at the next
   const before = await shown();
 
   await openMenuEntry(app, 'Theme');
+  // A touch on a screen still sliding in is not taken.
+  await app.find({ role: 'radio', name: 'Dark' });
+  await app.settled();
   await app.tap({ role: 'radio', name: 'Dark' });
   await app.attribute({ role: 'radio', name: 'Dark' }, 'aria-checked', 'true');
   await app.tap({ role: 'button', name: 'Back' });
   await app.gone({ role: 'radio', name: 'Dark' });
   await app.settled();
   await openMenuEntry(app, 'Language');
+  await app.find({ role: 'radio', name: 'français' });
+  await app.settled();
   await app.tap({ role: 'radio', name: 'français' });
   await app.until('French shown', async () => (await shown()).lang === 'fr-BE');
   const chosen = await shown();

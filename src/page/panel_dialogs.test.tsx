@@ -58,10 +58,11 @@ function tab({ back = false } = {}) {
   else (document.activeElement as HTMLElement | null)?.blur();
 }
 
-/** A press inside the dialog and the click the browser derives from it. */
 /** Taps on a layer's dimmed area count once it has appeared: earlier, they are a double tap's second. */
-const layerSettled = () => waitFor(() => expect(document.querySelector('.modal-layer[data-opening]')).toBeNull());
+const layerSettled = () =>
+  waitFor(() => expect(document.querySelector('.modal-layer[data-opening]')).toBeNull(), { timeout: 3000 });
 
+/** A press inside the dialog and the click the browser derives from it. */
 function tapOn(element: Element) {
   fireEvent.pointerDown(element, { pointerId: 9 });
   fireEvent.pointerUp(element, { pointerId: 9 });

@@ -54,6 +54,12 @@ export interface EngineSession {
   close(): Promise<void>;
 }
 
+/** How the engine is set up, as its user would set it up. */
+export interface EngineSettings {
+  /** The default font size of the browser's settings, in CSS px (16 where not given). */
+  defaultFontSize?: number;
+}
+
 /** An engine kept running for many sessions, one after another. */
 export interface Engine {
   readonly name: EngineName;

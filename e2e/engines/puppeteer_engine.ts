@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../chromium';
-import type { Engine, EngineSession, EngineWindow, Point, WindowSize } from './driver';
+import type { Engine, EngineSession, EngineSettings, EngineWindow, Point, WindowSize } from './driver';
 import { executable } from './executables';
 
 /** The session's window in front: the one input goes to (a window behind gets none in Chromium). */
@@ -62,7 +62,10 @@ function puppeteerWindow(page: Page, touch: boolean, front: Front): EngineWindow
   };
 }
 
-export async function launchPuppeteer(name: 'chromium' | 'firefox'): Promise<Engine> {
+export async function launchPuppeteer(
+  name: 'chromium' | 'firefox',
+  { defaultFontSize }: EngineSettings = {},
+): Promise<Engine> {
   const profile = mkdtempSync(join(tmpdir(), `engine-${name}-`));
   const browser: Browser =
     name === 'firefox'
@@ -71,6 +74,10 @@ export async function launchPuppeteer(name: 'chromium' | 'firefox'): Promise<Eng
           executablePath: executable('firefox-esr'),
           headless: true,
           userDataDir: profile,
+          // The default font size of Firefox's settings, for Latin and for Arabic script.
+          extraPrefsFirefox: defaultFontSize
+            ? { 'font.size.variable.x-western': defaultFontSize, 'font.size.variable.ar': defaultFontSize }
+            : {},
         })
       : await puppeteer.launch({
           browser: 'chrome',
@@ -100,6 +107,11 @@ export async function launchPuppeteer(name: 'chromium' | 'firefox'): Promise<Eng
           isMobile: size.phone && name === 'chromium',
           hasTouch: size.phone && name === 'chromium',
         });
+        if (defaultFontSize && name === 'chromium') {
+          // Chromium's font settings, as its settings page sets them.
+          const cdp = await page.createCDPSession();
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFontSize } });
+        }
         front.page = page;
         return puppeteerWindow(page, touch, front);
       };

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { AppWindow } from './app';
-import type { Engine, EngineName, EngineSession, WindowSize } from './driver';
+import type { Engine, EngineName, EngineSession, EngineSettings, WindowSize } from './driver';
 import { launchEngine } from './engines';
 import { PROBLEMS_KEY } from './probe';
 import { openSite, type Site } from './site';
@@ -22,11 +22,15 @@ export interface Walk {
   openWindow(): Promise<AppWindow>;
 }
 
-export const test = base.extend<{ size: WindowSize; walk: Walk }, { engineName: EngineName; engine: Engine }>({
+export const test = base.extend<
+  { size: WindowSize; walk: Walk },
+  { engineName: EngineName; engineSettings: EngineSettings; engine: Engine }
+>({
   engineName: ['chromium', { option: true, scope: 'worker' }],
+  engineSettings: [{}, { option: true, scope: 'worker' }],
   engine: [
-    async ({ engineName }, use) => {
-      const engine = await launchEngine(engineName);
+    async ({ engineName, engineSettings }, use) => {
+      const engine = await launchEngine(engineName, engineSettings);
       await use(engine);
       await engine.close();
     },

@@ -197,13 +197,17 @@ for (const size of [phone, desktop]) {
 
       await showGroup(app, 'Hall');
       await app.settled();
-      const disc = await app.find({ role: 'slider', name: 'عجلة الألوان' });
-      const rim = { x: disc.x + disc.width - 4, y: disc.y + disc.height / 2 };
-      const before = (await app.picture()).at(rim);
-      await app.window.drag([pointIn(disc, 0.5, 0.2), { x: rim.x - 2, y: rim.y }, rim]);
+      const arabicWheel = { role: 'slider', name: 'عجلة الألوان' };
+      const disc = await app.find(arabicWheel);
+      const before = await app.picture();
+      const hue = disc.attributes['aria-valuetext'];
+      await app.window.drag([pointIn(disc, 0.5, 0.15), pointIn(disc, 0.7, 0.3), pointIn(disc, 0.85, 0.5)]);
+      await app.until('the hue turned', async () => (await app.find(arabicWheel)).attributes['aria-valuetext'] !== hue);
+      // The marker (white, ringed) is drawn over the colour where the finger lifted.
+      const lifted = pointIn(disc, 0.85, 0.5);
       await app.until(
         'the marker drawn where the finger lifted',
-        async () => distance((await app.picture()).at(rim), before) > 40,
+        async () => distance((await app.picture()).at(lifted), before.at(lifted)) > 40,
       );
     });
   });

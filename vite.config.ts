@@ -12,8 +12,6 @@ const pages = {
   main: resolve(import.meta.dirname, 'index.html'),
   simulator: resolve(import.meta.dirname, 'simulator.html'),
 };
-/** The pages' entry chunks, named after their inputs (Vite's default `assets/[name]-[hash].js`). */
-const entryChunk = new RegExp(`^assets/(${Object.keys(pages).join('|')})-[\\w-]+\\.js$`);
 
 export default defineConfig({
   // The app has no paths of its own besides its two pages: anything else, an old chunk name
@@ -93,9 +91,12 @@ export default defineConfig({
       },
     },
     modulePreload: {
-      // A lazy chunk loads once its page's entry runs: a preload of the entry is at best a repeat,
-      // and Firefox answers it with an error event on the link.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !entryChunk.test(dep)),
+      // A lazy chunk's code loads by its import alone, its stylesheets alongside. Module preloads of
+      // what another import has loaded or is loading (the page's entry, a chunk two screens share)
+      // end in an error event on the link in Firefox, and offline in WebKit; the imports fetch the
+      // same files without them, and the home screen fetches every screen's code while idle anyway.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -119,8 +119,15 @@ export class AppWindow {
     return this.window.evaluate(findElement, query);
   }
 
+  /**
+   * The element once it shows and nothing on the page moves (a screen sliding in, a sheet rising), so
+   * a tap aimed at its box lands on it. On a loaded machine an animation can take many frames.
+   */
   find(query: Query): Promise<Box> {
-    return this.until(`${describe(query)} visible`, () => this.query(query));
+    return this.until(`${describe(query)} visible and still`, async () => {
+      const still = await this.window.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      return still && this.query(query);
+    });
   }
 
   async gone(query: Query): Promise<void> {

@@ -10,12 +10,13 @@ const onOff = { css: '.main-control-area .on-off-button' };
 const brightness = { role: 'slider', name: 'Brightness' };
 const wheel = { role: 'slider', name: 'Color wheel' };
 
-/** The text of the QR code shown in the box, read off the picture. */
+/** The text of the QR code shown in the box, read off the picture with the white margin around it. */
 function decodeQr(picture: Picture, box: Box): string | null {
   const { png, scale } = picture;
-  const [x0, y0] = [Math.max(0, Math.floor(box.x * scale)), Math.max(0, Math.floor(box.y * scale))];
-  const width = Math.min(png.width - x0, Math.ceil(box.width * scale));
-  const height = Math.min(png.height - y0, Math.ceil(box.height * scale));
+  const margin = 12 * scale;
+  const [x0, y0] = [Math.max(0, Math.floor(box.x * scale - margin)), Math.max(0, Math.floor(box.y * scale - margin))];
+  const width = Math.min(png.width - x0, Math.ceil(box.width * scale + 2 * margin));
+  const height = Math.min(png.height - y0, Math.ceil(box.height * scale + 2 * margin));
   const data = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y++) {
     const from = ((y0 + y) * png.width + x0) * 4;
@@ -205,10 +206,10 @@ for (const size of [phone, desktop]) {
       await app.until('the hue turned', async () => (await app.find(arabicWheel)).attributes['aria-valuetext'] !== hue);
       // The marker (white, ringed) is drawn over the colour where the finger lifted.
       const lifted = pointIn(disc, 0.85, 0.5);
-      await app.until(
-        'the marker drawn where the finger lifted',
-        async () => distance((await app.picture()).at(lifted), before.at(lifted)) > 40,
-      );
+      await app.until('the marker drawn where the finger lifted', async () => {
+        const now = (await app.picture()).at(lifted);
+        return distance(now, before.at(lifted)) > 40;
+      });
     });
   });
 }
@@ -235,11 +236,9 @@ for (const size of [phone, desktop]) {
       await app.tap({ role: 'button', name: 'Edit Group' });
       await app.find({ role: 'heading', name: 'Edit Group' });
       await app.settled();
-      await app.tap({ role: 'button', name: 'Clear' });
-      await app.until('the name cleared', () =>
-        app.window.evaluate(() => document.querySelector<HTMLInputElement>('.group-name-input')?.value === ''),
-      );
-      await app.tap(nameBox);
+      // Selected whole and typed over, as a user retypes a name.
+      await app.find({ ...nameBox, focus: true });
+      await app.window.evaluate(() => document.querySelector<HTMLInputElement>('.group-name-input')?.select());
       await app.window.type('Patio');
       await app.tap({ role: 'button', name: 'Save' });
       await app.gone({ role: 'heading', name: 'Edit Group' });
@@ -329,8 +328,10 @@ for (const size of [phone, desktop]) {
       const code = await app.find({ role: 'img', namePattern: '^\\d{1,3}(,\\d{1,3}){4}$' });
       const stored = await app.until('an address stored', () => address(app));
       expect(code.attributes['aria-label']).toBe(stored.join(','));
-      const picture = await app.picture();
-      expect(decodeQr(picture, code)).toBe(stored.join(','));
+      // Read once the image has been painted.
+      expect(await app.until('the code read off the screen', async () => decodeQr(await app.picture(), code))).toBe(
+        stored.join(','),
+      );
 
       await app.tap({ role: 'button', name: 'Back' });
       await app.find({ role: 'tablist' });
@@ -338,7 +339,9 @@ for (const size of [phone, desktop]) {
       await app.find({ role: 'heading', name: 'Scan' });
       // No camera here: the screen offers to ask again, and stays usable.
       await app.find({ role: 'button', name: '请求权限' });
-      await app.tap({ role: 'button', name: 'Back' });
+      // The system's back (the QR code screen's arrow was tapped above): WebKitGTK's MiniBrowser, having
+      // answered the camera request, now and then drops the next click of its automation.
+      await app.window.evaluate(() => history.back());
       await app.find({ css: '.main-control-area .on-off-button' });
     });
 

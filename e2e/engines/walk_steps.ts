@@ -35,10 +35,11 @@ export async function seedGroups(app: AppWindow, groups: SeedGroup[]): Promise<v
   );
 }
 
-/** Shows a group's panel by a tap on its tab. */
+/** Shows a group's panel by a tap on its tab, and waits until the panel is that group's. */
 export async function showGroup(app: AppWindow, title: string): Promise<void> {
   await app.tap({ role: 'tab', name: title });
   await app.attribute({ role: 'tab', name: title }, 'aria-selected', 'true');
+  await app.find({ role: 'tabpanel', name: title });
 }
 
 /** Opens an entry of the settings menu ("My Setting", or its name in the language shown). */

@@ -333,9 +333,10 @@ test('with a camera, an aiming frame is drawn over the live picture and the pict
 test.describe('the aiming frame tells what the scan is doing', () => {
   /** The screen's pixels around the aiming frame: `at(dx, dy)` from its centre, `corner` near its top-left mark. */
   async function aimPixels(page: Page) {
+    // The picture first: it ends the screen's slide, so the frame is measured where it was drawn.
+    const shot = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
     const aim = await page.locator('.camera-scanner-aim').boundingBox();
     if (!aim) throw new Error('no aiming frame');
-    const shot = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
     const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
     const read = (x: number, y: number) => {
       const i = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;

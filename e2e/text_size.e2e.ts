@@ -75,36 +75,42 @@ async function expectNoSidewaysScroll(page: Page) {
 
 for (const scale of [1, 1.5, 2]) {
   test.describe(`at ${scale}× text`, () => {
-    test('the panels and the strip take the text size, and their parts stay apart', async ({ page }) => {
-      await open(page, scale);
-      for (const [tab, layout, perCell] of [
-        [1, 'five', 'five cells'],
-        [2, 'two-rows', 'three columns'],
-      ] as const) {
-        await showPanel(page, tab, layout);
-        const cells = page.locator(`.panel-menu.${layout} .menu-cell-look`);
-        for (const { size, lines } of await labelsOf(cells.locator('.menu-cell-label'))) {
-          expect(size, `menu label of ${perCell}`).toBeCloseTo(12 * scale, 1);
-          // Whole lines only: two where the cell has room, one where a large text leaves it none.
-          expect([1, 2]).toContain(Math.round(lines * 100) / 100);
+    for (const [language, languageType] of [
+      ['English', '0'],
+      ['Arabic', '5'],
+    ] as const)
+      test(`the panels and the strip take the text size, and their parts stay apart, in ${language}`, async ({
+        page,
+      }) => {
+        await open(page, scale, languageType);
+        for (const [tab, layout, perCell] of [
+          [1, 'five', 'five cells'],
+          [2, 'two-rows', 'three columns'],
+        ] as const) {
+          await showPanel(page, tab, layout);
+          const cells = page.locator(`.panel-menu.${layout} .menu-cell-look`);
+          for (const { size, lines } of await labelsOf(cells.locator('.menu-cell-label'))) {
+            expect(size, `menu label of ${perCell}`).toBeCloseTo(12 * scale, 1);
+            // Whole lines only: two where the cell has room, one where a large text leaves it none.
+            expect([1, 2]).toContain(Math.round(lines * 100) / 100);
+          }
+          await expectPartsApart(cells, ['.menu-cell-icon-rest', '.menu-cell-label']);
+          const headers = page.locator('.slider-card-header');
+          for (const size of await headers.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize)))
+            expect(Number.parseFloat(size)).toBeCloseTo(17 * scale, 1);
+          await expectPartsApart(page.locator('.slider-card'), ['.slider-card-header', '.custom-slider']);
+          await expectPartsApart(headers, ['.slider-card-start', '.slider-card-end']);
+          await expectNoSidewaysScroll(page);
         }
-        await expectPartsApart(cells, ['.menu-cell-icon-rest', '.menu-cell-label']);
-        const headers = page.locator('.slider-card-header');
-        for (const size of await headers.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize)))
-          expect(Number.parseFloat(size)).toBeCloseTo(17 * scale, 1);
-        await expectPartsApart(page.locator('.slider-card'), ['.slider-card-header', '.custom-slider']);
-        await expectPartsApart(headers, ['.slider-card-start', '.slider-card-end']);
-        await expectNoSidewaysScroll(page);
-      }
-      const entries = page.getByRole('tab');
-      for (const { size } of await labelsOf(entries.locator('.strip-label'))) expect(size).toBeCloseTo(12 * scale, 1);
-      await expectPartsApart(entries, ['[data-icon]', '.strip-label']);
-      if (scale === 1) {
-        // At the design size every label has its two lines.
-        const lines = await labelsOf(page.locator('.two-lines'));
-        expect(lines.map((l) => Math.round(l.lines))).toEqual(lines.map(() => 2));
-      }
-    });
+        const entries = page.getByRole('tab');
+        for (const { size } of await labelsOf(entries.locator('.strip-label'))) expect(size).toBeCloseTo(12 * scale, 1);
+        await expectPartsApart(entries, ['[data-icon]', '.strip-label']);
+        if (scale === 1) {
+          // At the design size every label has its two lines.
+          const lines = await labelsOf(page.locator('.two-lines'));
+          expect(lines.map((l) => Math.round(l.lines))).toEqual(lines.map(() => 2));
+        }
+      });
 
     test("the editor's tiles and the language rows take the text size within their boxes", async ({ page }) => {
       await open(page, scale);

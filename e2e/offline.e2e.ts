@@ -2,7 +2,7 @@
 // everything, so the app starts, loads its groups, sends frames and opens its lazily loaded screens.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import { allGroup, expect, frames, openHome, seedGroups, test, waitForFrames } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -58,8 +58,20 @@ test('after one visit the app starts, loads its groups, sends frames and opens t
   await context.setOffline(true);
   const responses: Response[] = [];
   const failed: string[] = [];
+  // Only this load's requests count: the page being left may still be fetching code ahead, and the
+  // reload cancels that.
+  let loaded = false;
+  const made = new Set<Request>();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) loaded = true;
+  });
+  page.on('request', (request) => {
+    if (loaded) made.add(request);
+  });
   page.on('response', (response) => responses.push(response));
-  page.on('requestfailed', (request) => failed.push(request.url()));
+  page.on('requestfailed', (request) => {
+    if (made.has(request)) failed.push(request.url());
+  });
   await page.reload();
 
   // Groups come out of the stored database and a control still reaches the channel.

@@ -265,6 +265,8 @@ test.describe('the group-name field and its cross take the touches meant for the
         await tap(page, await pointIn(page.getByRole('navigation').getByRole('button').last(), 0.5, 0.5));
         const field = page.getByRole('textbox');
         await expect(field).toBeVisible();
+        // The editor is drawn as it slides in: touched once it is in place.
+        await animationsSettled(page);
         const box = page.locator('.group-name-box');
         const clear = box.getByRole('button');
         const rtl = language === '5';

@@ -58,6 +58,8 @@ export interface EngineSession {
 export interface EngineSettings {
   /** The default font size of the browser's settings, in CSS px (16 where not given). */
   defaultFontSize?: number;
+  /** The system's forced colours (high contrast) in force. */
+  forcedColours?: boolean;
 }
 
 /** An engine kept running for many sessions, one after another. */

@@ -64,7 +64,7 @@ function puppeteerWindow(page: Page, touch: boolean, front: Front): EngineWindow
 
 export async function launchPuppeteer(
   name: 'chromium' | 'firefox',
-  { defaultFontSize }: EngineSettings = {},
+  { defaultFontSize, forcedColours }: EngineSettings = {},
 ): Promise<Engine> {
   const profile = mkdtempSync(join(tmpdir(), `engine-${name}-`));
   const browser: Browser =
@@ -74,10 +74,15 @@ export async function launchPuppeteer(
           executablePath: executable('firefox-esr'),
           headless: true,
           userDataDir: profile,
-          // The default font size of Firefox's settings, for Latin and for Arabic script.
-          extraPrefsFirefox: defaultFontSize
-            ? { 'font.size.variable.x-western': defaultFontSize, 'font.size.variable.ar': defaultFontSize }
-            : {},
+          extraPrefsFirefox: {
+            // The default font size of Firefox's settings, for Latin and for Arabic script.
+            ...(defaultFontSize && {
+              'font.size.variable.x-western': defaultFontSize,
+              'font.size.variable.ar': defaultFontSize,
+            }),
+            // "Override the colours specified by the page with your selections above: Always".
+            ...(forcedColours && { 'browser.display.document_color_use': 2 }),
+          },
         })
       : await puppeteer.launch({
           browser: 'chrome',
@@ -107,10 +112,13 @@ export async function launchPuppeteer(
           isMobile: size.phone && name === 'chromium',
           hasTouch: size.phone && name === 'chromium',
         });
-        if (defaultFontSize && name === 'chromium') {
-          // Chromium's font settings, as its settings page sets them.
+        if (name === 'chromium' && (defaultFontSize || forcedColours)) {
           const cdp = await page.createCDPSession();
-          await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFontSize } });
+          // Chromium's font settings, as its settings page sets them.
+          if (defaultFontSize) await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFontSize } });
+          // Chromium's own emulation of the system's forced colours.
+          if (forcedColours)
+            await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'forced-colors', value: 'active' }] });
         }
         front.page = page;
         return puppeteerWindow(page, touch, front);

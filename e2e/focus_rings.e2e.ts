@@ -2,7 +2,7 @@
 // what lies beside them, on every side, in every theme.
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, openHome, seedPreferences, test } from './fixtures';
+import { animationsSettled, expect, openHome, seedPreferences, test } from './fixtures';
 import { touchPath } from './touch';
 
 /** The focused element's ring as computed: its outline and its shadow. */
@@ -36,6 +36,8 @@ test.describe('after touch alone no ring shows', () => {
     await openHome(page);
     await tapOn(page, page.getByRole('navigation').getByRole('button', { name: 'New' }));
     const field = page.getByRole('textbox');
+    // The editor is drawn as it slides in: touched once it is in place.
+    await animationsSettled(page);
     await tapOn(page, field);
     await expect(field).toBeFocused();
     expect([await ringOf(field), await ringOf(page.locator('.group-name-box'))]).toEqual(['none', 'none']);

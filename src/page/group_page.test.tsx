@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { argbToCss } from '../base/color';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
 import { ToastHost } from '../platform/toast';
 import { installMemoryDatabase, memoryFiles, settle } from '../test/test_support';
-import { argbToCss } from '../utils/color';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { setLocale } from '../utils/i18n';

@@ -1,10 +1,9 @@
 // The home screen's group strip: a tab per group, then "New", in one row that scrolls sideways.
 import { type FocusEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useOnTop } from '../platform/navigator';
-import { cssW } from '../platform/screen_util';
+import { cssW, useScreenUtil } from '../platform/screen_util';
 import { trStored, useA11yLabel, useRtl, useTr } from '../utils/i18n';
 import { FunType, GroupType, groupTypeInfo, type NavItem } from '../utils/nav_item';
-import { useScreenUtil } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
 import { moveRovingFocus } from '../widget/roving_focus';

@@ -26,3 +26,6 @@ export const homeMenu = [
 ] as const satisfies readonly HomeMenuEntry[];
 
 export type HomeMenuKey = (typeof homeMenu)[number]['key'];
+
+/** The entry the menu opens on: the first, or the last when opened with the Up arrow. */
+export type MenuStart = 'first' | 'last';

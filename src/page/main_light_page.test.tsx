@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { argbToCss } from '../base/color';
 import { drag, sentTails, setUpPanelTest, tap } from '../test/panel_test_support';
-import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { setLocale } from '../utils/i18n';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { argbToCss } from '../base/color';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { setScreenSize } from '../platform/screen_util';
 import { installMemoryDatabase, memoryFiles, settle, soloWindow, sqlEngine, windowHub } from '../test/test_support';
-import { argbToCss } from '../utils/color';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DBHelper } from '../utils/db_helper';
 import { EventBus } from '../utils/even_bus';

@@ -1,6 +1,7 @@
 // The home screen: the title bar with the settings menu and the edit button, the control panel of
 // the selected group, and the group strip along the bottom.
 import { memo, type ReactElement, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useStore } from '../base/use_store';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
@@ -14,7 +15,6 @@ import { tr, useTr } from '../utils/i18n';
 import { ALL_GROUP_ID, MAX_GROUPS, type NavItem } from '../utils/nav_item';
 import { paletteVar } from '../utils/palette';
 import { Command } from '../utils/protocol';
-import { useStore } from '../utils/use_store';
 import { Icon } from '../widget/icon';
 import { preloadModalFrame } from '../widget/modal_frame';
 import { useReleaseTap } from '../widget/release_tap';

@@ -1,8 +1,8 @@
 // The colour panel: the dimmable panel's controls plus the colour wheel, with a one-row menu whose
 // icons come from the shared colour-panel menu list.
 import { useCallback, useMemo } from 'react';
+import type { Argb } from '../base/color';
 import { cssW } from '../platform/screen_util';
-import type { Argb } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import type { NavItem } from '../utils/nav_item';

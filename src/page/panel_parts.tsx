@@ -4,7 +4,7 @@
 // The parts are memoised, so a slider drag re-renders only the card it changes; each part reads the
 // palette and the translations through their hooks, so a theme or language change reaches every part.
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { cssW } from '../platform/screen_util';
+import { cssW, useScreenUtil } from '../platform/screen_util';
 import { CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
 import { EventBus } from '../utils/even_bus';
@@ -12,7 +12,6 @@ import { useTr } from '../utils/i18n';
 import type { NavItem } from '../utils/nav_item';
 import { Command } from '../utils/protocol';
 import type { TrKey } from '../utils/translation_message';
-import { useScreenUtil } from '../utils/use_store';
 import { CustomBtn } from '../widget/btns';
 import { CustomSlider } from '../widget/custom_slider';
 import { DialogUtil } from '../widget/dialog_util';

@@ -6,14 +6,12 @@ import { cssW } from '../platform/screen_util';
 import { useTr } from '../utils/i18n';
 import { Icon } from '../widget/icon';
 import { useReleaseTap } from '../widget/release_tap';
+import type { MenuStart } from './home_menu';
 
 const MenuPopup = lazyScreen(() => import('./settings_menu_popup').then((m) => m.MenuPopup));
 
 /** Fetches the pop-up menu's code ahead of its first opening. */
 export const preloadSettingsMenu = MenuPopup.preload;
-
-/** The entry the menu opens on: the first, or the last when opened with the Up arrow. */
-export type MenuStart = 'first' | 'last';
 
 /**
  * The account button, a menu button: a tap, Enter or Space toggles the menu, which opens on its first

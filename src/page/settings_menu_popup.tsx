@@ -20,8 +20,7 @@ import { tr, useTr } from '../utils/i18n';
 import { CustomBtn } from '../widget/btns';
 import { Icon } from '../widget/icon';
 import { useTapTarget } from '../widget/tap_target';
-import { homeMenu } from './home_menu';
-import type { MenuStart } from './settings_menu';
+import { homeMenu, type MenuStart } from './home_menu';
 
 /** One entry of the settings menu; `title` is translated when the entry is made. */
 export interface ItemModel {

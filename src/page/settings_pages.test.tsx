@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { argbToCss } from '../base/color';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../platform/navigator';
 import { capacitorPreferences } from '../platform/preferences';
 import { setScreenSize } from '../platform/screen_util';
 import { a11yLabels } from '../utils/a11y_labels';
-import { argbToCss } from '../utils/color';
 import { CommUtil } from '../utils/comm_util';
 import { EventBus } from '../utils/even_bus';
 import { currentLocaleKey, setLocale } from '../utils/i18n';

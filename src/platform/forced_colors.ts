@@ -1,7 +1,7 @@
 // Forced colours (Windows high contrast and the like): the system replaces the page's colours with
 // its own, but not a canvas's pixels. The canvases read the system's colours here and paint in them.
-import { type Argb, fromRgb } from '../utils/color';
-import { Observable } from '../utils/observable';
+import { type Argb, fromRgb } from '../base/color';
+import { Observable } from '../base/observable';
 
 /** The system colours a canvas paints with: its background, its text and its highlight. */
 export interface SystemColours {

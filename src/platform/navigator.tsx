@@ -14,8 +14,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Observable } from '../utils/observable';
-import { useStore } from '../utils/use_store';
+import { Observable } from '../base/observable';
+import { useStore } from '../base/use_store';
 import { shieldTaps, slideIn, slideOut, slidesAllowed } from './page_slide';
 import { focusedElement, followScreen } from './screen_focus';
 

@@ -1,7 +1,8 @@
 // Design units: every length is given on a 375 × 667 portrait design screen and scaled to the real
 // one. The size comes from the root's layout box; in landscape the two sides are swapped so the
 // factors always refer to the portrait width and height.
-import { Observable } from '../utils/observable';
+import { Observable } from '../base/observable';
+import { useStore } from '../base/use_store';
 import { textScale } from './text_scale';
 import { setRootProperties } from './theme_vars';
 
@@ -24,7 +25,7 @@ const measured = { width: 0, height: 0 };
  * themselves; a component that needs a length as a number (a canvas, scroll maths) subscribes to
  * this through `useScreenUtil()`.
  */
-export const screenScale = new Observable(0);
+const screenScale = new Observable(0);
 
 /**
  * How much a root wider than tall scales its portrait units down so that the home screen's two
@@ -161,4 +162,13 @@ export function observeSize(element: Element, onSize: (width: number, height: nu
   const rect = element.getBoundingClientRect();
   onSize(rect.width, rect.height);
   return () => observer.disconnect();
+}
+
+/**
+ * The design-unit scale for lengths needed as numbers (canvases, scroll maths); the calling
+ * component re-renders when a resize changes the scale. Markup sizes itself in stylesheets instead.
+ */
+export function useScreenUtil(): typeof ScreenUtil {
+  useStore(screenScale);
+  return ScreenUtil;
 }

@@ -5,7 +5,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
-import { Observable } from '../utils/observable';
+import { Observable } from '../base/observable';
 import { setRootProperties } from './theme_vars';
 
 /** Text grows up to twice its design size: the layouts hold that much. */

@@ -1,7 +1,7 @@
 // Short toasts near the bottom of the screen: black background, white text.
 import { useEffect } from 'react';
-import { Observable } from '../utils/observable';
-import { useStore } from '../utils/use_store';
+import { Observable } from '../base/observable';
+import { useStore } from '../base/use_store';
 
 interface ToastItem {
   readonly id: number;

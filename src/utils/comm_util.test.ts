@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { argbToCss } from './color';
+import { argbToCss } from '../base/color';
+import { Observable, ObservableList } from '../base/observable';
 import { CommUtil } from './comm_util';
 import { EventBus } from './even_bus';
-import { Observable, ObservableList } from './observable';
 import { type PaletteName, paletteProperty, paletteVar, themePalettes } from './palette';
 
 const palette = () => Object.fromEntries(themePalettes.map(([name]) => [name, CommUtil[name].value]));

@@ -2,15 +2,16 @@
 // sizes, the menu lists (menus.ts) and the language list (languages.ts), small services (toast,
 // keyboard, status bar, device locale), the group database, and beside it the shared group list
 // (group_controller.ts).
+
+import type { Argb } from '../base/color';
+import { Observable, type ObservableList } from '../base/observable';
 import { hideKeyboard } from '../platform/keyboard';
 import { deviceLocale, type Locale } from '../platform/locale';
 import { cssSp, statusBarHeight } from '../platform/screen_util';
 import { showToast } from '../platform/toast';
-import type { Argb } from './color';
 import { DBHelper } from './db_helper';
 import { type LanguageEntry, languages } from './languages';
 import { lightMenus, type MenuEntry, rgbMenus } from './menus';
-import { Observable, type ObservableList } from './observable';
 import { applyTheme, paletteColours } from './palette';
 
 export { CommController } from './group_controller';

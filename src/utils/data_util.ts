@@ -1,7 +1,8 @@
 // The device command link: the controller address (read or created on first use) and the
 // 11-integer command frames handed to the native host over "zarevoDevice".
+
+import type { Argb } from '../base/color';
 import { invokeSendData } from '../platform/device_channel';
-import type { Argb } from './color';
 import { Command, groupByte } from './protocol';
 import { parseStoredStringList, SpUtil } from './sp_util';
 

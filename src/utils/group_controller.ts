@@ -1,6 +1,7 @@
 // The shared group list and the index of the group on show.
+
+import { Observable, ObservableList } from '../base/observable';
 import type { NavItem } from './nav_item';
-import { Observable, ObservableList } from './observable';
 
 export class CommController {
   private static shared: CommController | undefined;

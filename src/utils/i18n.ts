@@ -1,12 +1,12 @@
 // The translation facility: the current locale, text lookup and text direction.
 // Lookup of key k: the locale key ("fr_BE"), the language alone ("fr"), then "en_US", "en", then k.
 import i18next, { type i18n } from 'i18next';
+import { Observable } from '../base/observable';
+import { useStore } from '../base/use_store';
 import { canonicalLanguage, type Locale, setDocumentLanguage } from '../platform/locale';
 import { type A11yKey, a11yLabels } from './a11y_labels';
 import { languageOf, languages } from './languages';
-import { Observable } from './observable';
 import { TranslationMessage, type TrKey } from './translation_message';
-import { useStore } from './use_store';
 
 /**
  * Languages laid out right to left: those of the offered languages, and three more a device may

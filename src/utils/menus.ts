@@ -1,7 +1,8 @@
 // The two panel menu lists: each entry's title, translated when its list is created, and its two
 // icons (pressed or selected, and at rest).
+
+import { Observable, ObservableList } from '../base/observable';
 import { tr } from './i18n';
-import { Observable, ObservableList } from './observable';
 import type { TrKey } from './translation_message';
 
 export interface MenuEntry {

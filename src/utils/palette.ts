@@ -1,8 +1,9 @@
 // The three theme palettes, the 23 observable colours a theme sets, and the custom properties that
 // carry the colours to the markup.
+
+import { type Argb, argbToCss } from '../base/color';
+import { Observable } from '../base/observable';
 import { setRootProperties } from '../platform/theme_vars';
-import { type Argb, argbToCss } from './color';
-import { Observable } from './observable';
 
 export type PaletteName =
   | 'fontColor'

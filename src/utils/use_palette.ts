@@ -1,6 +1,7 @@
 // The palette as one value for the canvas painters, which cannot take their colours from CSS.
+
+import { useStore } from '../base/use_store';
 import { type Palette, palette } from './palette';
-import { useStore } from './use_store';
 
 /** The 23 palette colours as they are now; the calling component re-renders when one changes. */
 export function usePalette(): Palette {

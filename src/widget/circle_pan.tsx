@@ -5,9 +5,9 @@
 // thumb, on a second canvas above it that the paint worker draws where the platform allows, so
 // dragging stays cheap on a slow phone.
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
-import { type Argb, argbToCss } from '../utils/color';
+import { type Argb, argbToCss } from '../base/color';
+import { useScreenUtil } from '../platform/screen_util';
 import { useA11yLabel, useTr } from '../utils/i18n';
-import { useScreenUtil } from '../utils/use_store';
 import { layerKey, logicalContext, PaintSurface } from './hidpi_canvas';
 import { type Context2D, type PaintOp, runOps } from './paint_ops';
 import { usePointerDrag } from './pointer_drag';

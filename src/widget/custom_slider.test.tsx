@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { argbToCss } from '../utils/color';
+import { argbToCss } from '../base/color';
 import { fallbackLocale, setLocale } from '../utils/i18n';
 import { CustomSlider, SliderPainter } from './custom_slider';
 

@@ -3,17 +3,17 @@
 // a cancelled pointer gives no final report and puts the value back where the press found it. In a
 // right-to-left language the bar runs from the right.
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { type Argb, argbToCss } from '../base/color';
 import { forcedColours } from '../platform/forced_colors';
 import { devicePixelRatio } from '../platform/screen_util';
-import { type Argb, argbToCss } from '../utils/color';
 import { useRtl } from '../utils/i18n';
 import { layerKey, PaintSurface } from './hidpi_canvas';
 import type { PaintOp } from './paint_ops';
 import { sliderChangedSpan, sliderKeyValue, sliderShapes, sliderValueAt } from './slider_math';
 import './hit_area.css';
 import './light_widgets.css';
+import { useStore } from '../base/use_store';
 import { usePalette } from '../utils/use_palette';
-import { useStore } from '../utils/use_store';
 import { usePointerDrag } from './pointer_drag';
 
 /** The bar's two colours: the track, and the fill with the mark at its end. */

@@ -1,7 +1,7 @@
 // An image asset, optionally tinted: the PNG's shape is filled with one colour through a CSS mask,
 // so one file serves every theme.
 import type { CSSProperties } from 'react';
-import { type Argb, argbToCss } from '../utils/color';
+import { type Argb, argbToCss } from '../base/color';
 import './icon.css';
 
 interface IconProps {

@@ -2,9 +2,9 @@
 // mounts, which portals them into the app's root box so they cover exactly the phone screen.
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { Observable } from '../base/observable';
+import { useStore } from '../base/use_store';
 import { useBackCloses } from '../platform/navigator';
-import { Observable } from '../utils/observable';
-import { useStore } from '../utils/use_store';
 
 interface Layer {
   key: number;

@@ -1,6 +1,6 @@
 // A scroll wheel picker: a snapping scroll list whose centred item is the selected one.
 import { type KeyboardEvent, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import { useScreenUtil } from '../utils/use_store';
+import { useScreenUtil } from '../platform/screen_util';
 import './scroll_wheel.css';
 
 /** The items a builder gives, from index 0 up to the first index it gives nothing for. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { channels } from '../utils/color';
+import { channels } from '../base/color';
 import {
   doSet,
   hueForKey,

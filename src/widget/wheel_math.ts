@@ -1,6 +1,6 @@
 // The colour wheel's geometry: the hue in a pointer's direction from the centre, and the colour of
 // a hue at full saturation and brightness.
-import type { Argb } from '../utils/color';
+import type { Argb } from '../base/color';
 
 /** The angle unit the disc is drawn in: one degree, with π taken as 3.1415926. */
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the disc's unit is defined with this rounded π

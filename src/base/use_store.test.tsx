@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CommUtil } from '../utils/comm_util';
+import { palette } from '../utils/palette';
+import { usePalette } from '../utils/use_palette';
 import { argbToCss } from './color';
-import { CommUtil } from './comm_util';
 import { ObservableList } from './observable';
-import { palette } from './palette';
-import { usePalette } from './use_palette';
 import { useStore } from './use_store';
 
 afterEach(() => {

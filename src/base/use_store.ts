@@ -1,7 +1,6 @@
 // How React reads shared state: components subscribe to the observables they show and re-render
 // when one of them notifies.
 import { useSyncExternalStore } from 'react';
-import { ScreenUtil, screenScale } from '../platform/screen_util';
 import type { Observable } from './observable';
 
 /** The current value of a shared observable; the calling component re-renders when it notifies. */
@@ -14,13 +13,4 @@ export function useStore<T, S>(store: Observable<T>, select: (value: T) => S): S
 export function useStore<T, S>(store: Observable<T>, select?: (value: T) => S): T | S {
   const snapshot = useSyncExternalStore(store.subscribe, () => (select ? select(store.value) : store.snapshot));
   return select ? (snapshot as S) : store.value;
-}
-
-/**
- * The design-unit scale for lengths needed as numbers (canvases, scroll maths); the calling
- * component re-renders when a resize changes the scale. Markup sizes itself in stylesheets instead.
- */
-export function useScreenUtil(): typeof ScreenUtil {
-  useStore(screenScale);
-  return ScreenUtil;
 }

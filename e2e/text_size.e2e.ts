@@ -89,11 +89,16 @@ for (const scale of [1, 1.5, 2]) {
         ] as const) {
           await showPanel(page, tab, layout);
           const cells = page.locator(`.panel-menu.${layout} .menu-cell-look`);
-          for (const { size, lines } of await labelsOf(cells.locator('.menu-cell-label'))) {
+          const labels = cells.locator('.menu-cell-label');
+          // Whole lines only: two where the cell has room, one where a large text leaves it none (a
+          // new panel's labels are fitted once they are laid out, within a frame).
+          await expect
+            .poll(async () =>
+              (await labelsOf(labels)).every(({ lines }) => [1, 2].includes(Math.round(lines * 100) / 100)),
+            )
+            .toBe(true);
+          for (const { size } of await labelsOf(labels))
             expect(size, `menu label of ${perCell}`).toBeCloseTo(12 * scale, 1);
-            // Whole lines only: two where the cell has room, one where a large text leaves it none.
-            expect([1, 2]).toContain(Math.round(lines * 100) / 100);
-          }
           await expectPartsApart(cells, ['.menu-cell-icon-rest', '.menu-cell-label']);
           const headers = page.locator('.slider-card-header');
           for (const size of await headers.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize)))

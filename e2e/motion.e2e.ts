@@ -126,6 +126,8 @@ test.describe('screens slide', () => {
     const menuAt = await pointIn(page.getByRole('button', { name: 'My Setting' }), 0.5, 0.5);
     await openAbout(page);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    // The screen is drawn as it slides in: its back arrow is tapped once it is in place.
+    await expect.poll(() => page.locator('.page-layer[data-slide]').count()).toBe(0);
     const animations = await freezeAnimations(page);
     // The second tap of a quick double tap on the back arrow, which sits over the menu button.
     await touchPath(page, [await pointIn(page.getByRole('button', { name: 'Back' }), 0.5, 0.5)]);

@@ -175,6 +175,44 @@ test.describe("the page's stylesheet failing once on a first visit", () => {
   }
 });
 
+test.describe("a screen's stylesheet failing once as the screen first opens", () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['404', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' })],
+    ['a connection reset', (route) => route.abort('connectionreset')],
+  ];
+  for (const [name, fail] of failures) {
+    test(`with ${name}: the screen keeps its background, then shows styled, with no reload`, async ({ page }) => {
+      // The first request, which the home screen's fetch ahead may make, fails only once the user
+      // is waiting for the screen.
+      let opened = () => {};
+      const tapped = new Promise<void>((resolve) => (opened = resolve));
+      let failed = 0;
+      await page.route(/\/assets\/about_page-[\w-]+\.css$/, async (route) => {
+        if (failed++ > 0) return route.continue();
+        await tapped;
+        await fail(route);
+      });
+      const loads = countLoads(page);
+      await openHome(page);
+      await openMenu(page);
+      await about(page).tap();
+      await expect(page.locator('.main-loading')).toBeVisible();
+      opened();
+      // The logo's space above is the screen's own rule: looked at in the first frame the version shows.
+      const topSpace = await page.waitForFunction(
+        () => document.querySelector('.about-version') && [document.querySelector('.about-top-space')?.clientHeight],
+        undefined,
+        { polling: 'raf', timeout: 10_000 },
+      );
+      expect((await topSpace.jsonValue())?.[0]).toBeGreaterThan(0);
+      expect(failed).toBe(2);
+      expect(loads()).toBe(1);
+      await page.goBack();
+      await homeStillWorks(page);
+    });
+  }
+});
+
 test.describe('the SQLite engine failing to arrive', () => {
   const failures: [string, (route: Route) => Promise<void>][] = [
     ['a connection reset', (route) => route.abort('connectionreset')],

@@ -22,8 +22,25 @@ export function countedLoad<T>(load: () => Promise<T>, kind: keyof typeof codeLo
   });
 }
 
+/**
+ * Whether a chunk's load failed on its stylesheet with the connection up: the loader asks for the
+ * stylesheet again until it comes, and its code waits for it. Offline the code would not come
+ * either: the load fails as a chunk's code does.
+ */
+export function stylesheetToRetry(error: unknown): boolean {
+  return error instanceof Error && /preload CSS/i.test(error.message) && navigator.onLine;
+}
+
+/** The stylesheets that failed once: a second failure may mean a redeploy took them away. */
+const failedStylesheets = new Set<string>();
+
 export function startOfflineApp(): void {
-  window.addEventListener('vite:preloadError', () => {
+  window.addEventListener('vite:preloadError', ({ payload }) => {
+    // A first failure is likely the network's: asked again, it needs no reload.
+    if (stylesheetToRetry(payload) && !failedStylesheets.has(payload.message)) {
+      failedStylesheets.add(payload.message);
+      return;
+    }
     if (codeLoads.ahead > 0 && codeLoads.awaited === 0) return;
     void reloadIntoNewestVersion();
   });

@@ -1,9 +1,11 @@
 // Code loaded when first needed (a screen, the settings menu). A load that fails, offline before
 // the app is stored or after a redeploy took the chunk away, abandons what was being opened and
 // leaves the app as it was; the next opening tries the load again. The home screen's code, which
-// the splash screen waits for, is tried again until it loads (`load_until_loaded.ts`).
+// the splash screen waits for, is tried again until it loads (`load_until_loaded.ts`), and so is a
+// chunk's stylesheet that fails while online: its screen waits on its background, never unstyled.
 import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { allowReloadAgain, countedLoad, dropOfflineCopy } from './app_update';
+import { allowReloadAgain, countedLoad, dropOfflineCopy, stylesheetToRetry } from './app_update';
+import { loadUntilLoaded } from './load_until_loaded';
 import { useRoute } from './navigator';
 
 class CodeLoadError extends Error {
@@ -73,7 +75,7 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
-    loading ??= load().then(
+    loading ??= loadUntilLoaded(load, stylesheetToRetry).then(
       (screen) => {
         loaded = screen;
         return screen;

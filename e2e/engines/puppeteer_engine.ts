@@ -13,6 +13,33 @@ interface Front {
   page?: Page;
 }
 
+/**
+ * Firefox's report of a load a service worker was answering that did not end ("Failed to load ‘…’.
+ * A ServiceWorker intercepted the request and encountered an unexpected error."). It also reports
+ * so a load the page gave up itself (a reload leaving the page, an image whose element went), which
+ * the request tells by ending as aborted.
+ */
+const INTERCEPTION_FAILED =
+  /^Error: Failed to load ‘(.*)’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
+
+interface Reported {
+  entry: string;
+  /** The address of a load the service worker was answering, when that is what the report is about. */
+  intercepted?: string;
+}
+
+/** The reports, less one report of a load the service worker was answering for each such load the page gave up. */
+function problemsOf(reported: readonly Reported[], givenUp: readonly string[]): string[] {
+  const excuses = [...givenUp];
+  return reported
+    .filter(({ intercepted }) => {
+      const at = intercepted === undefined ? -1 : excuses.indexOf(intercepted);
+      if (at >= 0) excuses.splice(at, 1);
+      return at < 0;
+    })
+    .map(({ entry }) => entry);
+}
+
 function puppeteerWindow(page: Page, touch: boolean, front: Front): EngineWindow {
   const toFront = async () => {
     if (front.page === page) return;
@@ -96,14 +123,22 @@ export async function launchPuppeteer(
     name,
     async newSession(size: WindowSize): Promise<EngineSession> {
       const context = await browser.createBrowserContext();
-      const engineErrors: string[] = [];
+      const reported: Reported[] = [];
+      const givenUp: string[] = [];
       const touch = size.phone;
       const front: Front = {};
       const open = async () => {
         const page = await context.newPage();
-        page.on('pageerror', (error) => engineErrors.push(`${page.url()}: uncaught ${String(error)}`));
+        page.on('pageerror', (error) => {
+          const text = String(error);
+          reported.push({ entry: `${page.url()}: uncaught ${text}`, intercepted: INTERCEPTION_FAILED.exec(text)?.[1] });
+        });
         page.on('console', (message) => {
-          if (message.type() === 'error') engineErrors.push(`${page.url()}: console error ${message.text()}`);
+          if (message.type() === 'error') reported.push({ entry: `${page.url()}: console error ${message.text()}` });
+        });
+        // The two events of one given-up load come in either order: they are matched when read.
+        page.on('requestfailed', (request) => {
+          if (request.failure()?.errorText === 'NS_BINDING_ABORTED') givenUp.push(request.url());
         });
         await page.setViewport({
           width: size.width,
@@ -128,7 +163,9 @@ export async function launchPuppeteer(
         touch,
         window: await open(),
         openWindow: open,
-        engineErrors,
+        get engineErrors() {
+          return problemsOf(reported, givenUp);
+        },
         close: () => context.close(),
       };
     },

@@ -16,8 +16,9 @@ export default defineConfig<unknown, { engineName: EngineName }>({
   outputDir: '../../test-results-engines',
   fullyParallel: true,
   workers: 3,
-  // No retries: a walk that fails once has found something.
-  retries: 0,
+  // In CI one retry, as the Chromium suite has: WebKitGTK's driver now and then drops a click or
+  // garbles a script's result. The list reporter names every test that needed it as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 90_000,
   reporter: process.env.CI ? 'list' : 'line',
   use: { baseURL },

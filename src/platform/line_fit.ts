@@ -18,12 +18,24 @@ function showWholeLines(label: HTMLElement): void {
   if (lines < most) label.style.setProperty('--lines', String(lines));
 }
 
+const pending = new Set<HTMLElement>();
+
+function fitPending(): void {
+  for (const label of pending) showWholeLines(label);
+  pending.clear();
+}
+
 function onResize(entries: ResizeObserverEntry[]): void {
+  const first = pending.size === 0;
   for (const { target } of entries) {
-    if (target instanceof HTMLElement && limits.has(target)) showWholeLines(target);
+    if (target instanceof HTMLElement && limits.has(target)) pending.add(target);
     // The tile around labels: its room changed, whatever their own boxes did.
-    for (const label of labelsIn.get(target) ?? []) showWholeLines(label);
+    for (const label of labelsIn.get(target) ?? []) pending.add(label);
   }
+  // Fitted before the next frame, not inside this callback: a label whose lines change here
+  // would resize while observed and leave the browser with undelivered notifications, which it
+  // reports as an error.
+  if (first && pending.size > 0) requestAnimationFrame(fitPending);
 }
 
 /** Keeps `label`'s `--lines` at the whole lines its box has room for, at most `most`. Returns a stop function. */

@@ -3,7 +3,15 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspMeta, devWorkerRemover, homeChunk, splashLogo, splashStyle, startupPage } from './scripts/page_plugins.ts';
+import {
+  compileHints,
+  cspMeta,
+  devWorkerRemover,
+  homeChunk,
+  splashLogo,
+  splashStyle,
+  startupPage,
+} from './scripts/page_plugins.ts';
 import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { previewGuard } from './scripts/preview_guard.ts';
 
@@ -24,6 +32,7 @@ export default defineConfig({
     splashStyle(),
     startupPage(),
     homeChunk(),
+    compileHints(),
     // After the page plugins that add inline elements: it hashes them.
     cspMeta(),
     devWorkerRemover(),

@@ -75,7 +75,15 @@ function attribute(code, map) {
 function readChunk(outDir, relative) {
   const file = join(outDir, relative);
   const data = readFileSync(file);
-  const entry = { file: relative, raw: data.length, gzip: gzipSize(data), modules: new Map(), sources: [] };
+  const entry = {
+    file: relative,
+    raw: data.length,
+    gzip: gzipSize(data),
+    modules: new Map(),
+    sources: [],
+    // Chromium's compile hint (scripts/page_plugins.ts) on the file's first line.
+    hinted: data.subarray(0, 64).toString('utf8').startsWith('//# allFunctionsCalledOnLoad'),
+  };
   if (relative.endsWith('.js') && existsSync(`${file}.map`)) {
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     entry.sources = map.sources.map((s) => s.replace(/^(\.\.\/)+/, ''));

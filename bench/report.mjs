@@ -233,6 +233,15 @@ export function bundle(title, result) {
       verdict(result.duplicateSources.length === 0),
     ],
     [
+      // Compiled in the background as they stream in, not function by function on the main thread.
+      'Start-up scripts carry the compile hint',
+      startJs
+        .filter((f) => !f.hinted)
+        .map((f) => f.file)
+        .join(', ') || `all ${startJs.length}`,
+      verdict(startJs.every((f) => f.hinted)),
+    ],
+    [
       'Reopening both screens fetches nothing',
       result.phases
         .at(-1)

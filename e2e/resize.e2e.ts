@@ -12,6 +12,8 @@ async function showTab(page: Page, title: string): Promise<void> {
   const tab = page.getByRole('tab', { name: title });
   await tab.tap();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The panel follows in a render of its own, after the tab's selection is painted.
+  await expect(page.locator('#group-panel')).toHaveAttribute('aria-labelledby', (await tab.getAttribute('id')) ?? '');
 }
 
 async function openMenu(page: Page): Promise<void> {

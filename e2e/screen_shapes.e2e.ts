@@ -57,6 +57,8 @@ async function showTab(page: Page, position: number): Promise<void> {
   const tab = page.getByRole('tab').nth(position);
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The panel follows in a render of its own, after the tab's selection is painted.
+  await expect(page.locator('#group-panel')).toHaveAttribute('aria-labelledby', (await tab.getAttribute('id')) ?? '');
 }
 
 async function box(page: Page, selector: string): Promise<Box> {

@@ -169,6 +169,41 @@ test.describe("with the preferences' code 600 ms late the built-in group is stor
   }
 });
 
+test.describe("the SQLite engine's warm-up worker", () => {
+  const warmup = /\/assets\/sqlite_warmup_worker-[\w-]+\.js$/;
+  const storedTitles = async (page: Page) => {
+    const bytes = await readDatabaseFile(page);
+    return bytes && (await rowsOf(bytes)).map((row) => [row._id, row.title]);
+  };
+
+  test('runs once as the page starts, with no error, and is gone once it is done', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    let started = 0;
+    let ended = 0;
+    page.on('worker', (worker) => {
+      if (!warmup.test(new URL(worker.url()).pathname)) return;
+      started++;
+      worker.on('close', () => ended++);
+    });
+    await openHome(page);
+    await expect.poll(() => ended).toBe(1);
+    expect(started).toBe(1);
+    await expect.poll(() => storedTitles(page)).toEqual([[1, 'ALL']]);
+    expect(errors).toEqual([]);
+  });
+
+  test('one that cannot load leaves the start as it was', async ({ page }) => {
+    await page.route(warmup, (route) => route.abort('failed'));
+    await openHome(page);
+    await expect(page.getByRole('tab', { name: 'ALL' })).toBeVisible();
+    await expect.poll(() => storedTitles(page)).toEqual([[1, 'ALL']]);
+  });
+});
+
 test.describe('the splash second counts from the first paint', () => {
   for (const held of [0, 1_500]) {
     test(`with the entry script arriving ${held} ms late`, async ({ page }) => {

@@ -214,24 +214,41 @@ test.describe("a screen's stylesheet failing once as the screen first opens", ()
 });
 
 test.describe('the SQLite engine failing to arrive', () => {
-  const failures: [string, (route: Route) => Promise<void>][] = [
-    ['a connection reset', (route) => route.abort('connectionreset')],
-    ['bytes cut short', (route) => route.fulfill({ status: 200, contentType: 'application/wasm', body: 'xx' })],
+  const parts: [string, RegExp, [string, (route: Route) => Promise<void>][]][] = [
+    [
+      'its .wasm',
+      /\/assets\/sql-wasm-browser-[\w-]+\.wasm$/,
+      [
+        ['a connection reset', (route) => route.abort('connectionreset')],
+        ['bytes cut short', (route) => route.fulfill({ status: 200, contentType: 'application/wasm', body: 'xx' })],
+      ],
+    ],
+    [
+      'its script',
+      /\/assets\/sql-wasm-browser-[\w-]+\.js$/,
+      [
+        ['a connection reset', (route) => route.abort('connectionreset')],
+        ['a 404', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' })],
+      ],
+    ],
   ];
-  for (const [name, fail] of failures) {
-    test(`twice, with ${name}: the retry brings the groups, with no error on the console`, async ({ page }) => {
-      const messages: string[] = [];
-      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
-      let failed = 0;
-      await page.route(/\/assets\/sql-wasm-browser-[\w-]+\.wasm$/, (route) =>
-        failed++ < 2 ? fail(route) : route.continue(),
-      );
-      await openHome(page);
-      await expect(page.getByRole('tab', { name: 'ALL' })).toBeVisible();
-      await homeStillWorks(page);
-      expect(failed).toBeGreaterThanOrEqual(3);
-      expect(messages.filter((text) => /RuntimeError|Aborted/.test(text))).toEqual([]);
-    });
+  for (const [part, pattern, failures] of parts) {
+    for (const [name, fail] of failures) {
+      test(`${part} twice, with ${name}: the retry brings the groups, with no error on the console`, async ({
+        page,
+      }) => {
+        const messages: string[] = [];
+        page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+        // The warm-up worker asks for the script too; one that cannot have it gives up quietly.
+        let failed = 0;
+        await page.route(pattern, (route) => (failed++ < 2 ? fail(route) : route.continue()));
+        await openHome(page);
+        await expect(page.getByRole('tab', { name: 'ALL' })).toBeVisible();
+        await homeStillWorks(page);
+        expect(failed).toBeGreaterThanOrEqual(3);
+        expect(messages.filter((text) => /RuntimeError|Aborted|initSqlJs/.test(text))).toEqual([]);
+      });
+    }
   }
 });
 

@@ -5,7 +5,7 @@
 // `<style>` elements.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import { policyForPage } from '../csp.ts';
 import { splashLogoUrl } from '../src/page/splash_logo.ts';
 import { preloadAfterFirstPaint, STARTUP_PRELOADS_ID } from '../src/platform/startup_preloads.ts';
@@ -14,6 +14,7 @@ const root = resolve(import.meta.dirname, '..');
 const splashCss = resolve(root, 'src/splash.css');
 
 const isAppPage = (ctx: IndexHtmlTransformContext) => ctx.path === '/index.html';
+const pages = { main: resolve(root, 'index.html') };
 
 /** The built pages carry the policy in a meta tag, so any static host serves it. */
 export function cspMeta(): Plugin {
@@ -81,13 +82,11 @@ const HOME_IMAGES: readonly { path: string; mask: boolean }[] = [
 /** The page's inline script, which the policy admits by its hash. */
 const startupPreloadsScript = `(${preloadAfterFirstPaint.toString()})(${JSON.stringify(STARTUP_PRELOADS_ID)})`;
 
-/** The modules the splash screen loads: the home screen, the SQLite engine and the preferences' web store. */
-const START_MODULES = [
-  /\/src\/page\/main_page\.tsx$/,
-  /\/node_modules\/sql\.js\//,
-  /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-];
+/** The modules the splash screen loads: the home screen and the preferences' web store. */
+const START_MODULES = [/\/src\/page\/main_page\.tsx$/, /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 const HOME_WASM = /sql-wasm-browser.*\.wasm$/;
+/** The SQLite engine's script, a file of its own (src/platform/sqlite.ts). */
+const ENGINE_SCRIPT = /sql-wasm-browser.*\.js$/;
 
 /**
  * Puts the stylesheet Vite links in the head, Vite's own module preloads and the preloads of what the
@@ -137,11 +136,14 @@ export function startupPage(): Plugin {
         };
         for (const chunk of wanted) visit(chunk.fileName);
         for (const output of Object.values(ctx.bundle)) {
-          if (output.type === 'asset' && HOME_WASM.test(output.fileName)) {
-            const href = `${base}${output.fileName}`;
-            // No `crossorigin`: the fetch that uses it asks as this link does (src/platform/sqlite.ts).
+          if (output.type !== 'asset') continue;
+          const href = `${base}${output.fileName}`;
+          // No `crossorigin`: the fetch that uses it asks as this link does (src/platform/sqlite.ts).
+          if (HOME_WASM.test(output.fileName)) {
             add(href, `<link rel="preload" as="fetch" type="application/wasm" href="${href}">`);
           }
+          // A classic script, asked for without `crossorigin` as its element does.
+          if (ENGINE_SCRIPT.test(output.fileName)) add(href, `<link rel="preload" as="script" href="${href}">`);
         }
         for (const image of HOME_IMAGES) {
           const href = `${base}${image.path}`;
@@ -149,6 +151,58 @@ export function startupPage(): Plugin {
         }
         const template = `<template id="${STARTUP_PRELOADS_ID}">\n      ${links.join('\n      ')}\n    </template>`;
         return page.replace('</head>', `  ${template}\n    <script>${startupPreloadsScript}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/** The chunks the start-up runs before the home screen shows: the page's entry, the splash second's modules, and what they import; the engine's script is an asset. */
+function startupChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const imported of chunk.imports) visit(byName.get(imported));
+  };
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId ?? '';
+    if ((chunk.isEntry && id === pages.main) || START_MODULES.some((re) => re.test(id))) visit(chunk);
+  }
+  return [...found.values()];
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the start-up's chunks with the engine's compile hint, so Chromium compiles all their
+ * functions on a background thread while the file streams in. Without it each function is compiled
+ * on the main thread when first called, which on a slow phone is a good part of the splash second;
+ * other engines read the line as a comment. Source maps move down the one line.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'asset' && ENGINE_SCRIPT.test(output.fileName)) {
+            output.source = COMPILE_HINT + Buffer.from(output.source).toString('utf8');
+          }
+        }
+        for (const chunk of startupChunks(bundle)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
       },
     },
   };

@@ -69,14 +69,19 @@ export function GroupStrip({
   const scale = useScreenUtil().w(1);
   // After a selection, on coming back to the home screen, and when the list, the size or the
   // direction changes, the selected entry is brought into view and the faded edges follow: the
-  // effect reads the strip as these laid it out.
+  // effect reads the strip as these laid it out. It reads in the frame about to be painted, where
+  // the page is laid out anyway: read in the commit, inside the tap's handler, the page would be
+  // laid out once for the reading and again for the frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the values the layout read depends on
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
-    const selected = strip.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
-    if (onTop && selected) keepInView(strip, selected);
-    markHiddenSides(strip);
+    const frame = requestAnimationFrame(() => {
+      const selected = strip.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+      if (onTop && selected) keepInView(strip, selected);
+      markHiddenSides(strip);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [onTop, selectedIndex, groups, rtl, scale]);
   // The tab the arrow keys last moved to is the tab list's Tab stop while the focus is inside it,
   // so Tab leaves the list from any tab; once the focus has left, the selected tab is again.

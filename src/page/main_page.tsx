@@ -6,7 +6,6 @@ import { whenIdle } from '../platform/idle';
 import { lazyScreen, ScreenLoadBoundary } from '../platform/lazy_screen';
 import { Navigator, useWhenShown } from '../platform/navigator';
 import { cssW } from '../platform/screen_util';
-import { warmSqlite } from '../platform/sqlite';
 import { BRAND_NAME } from '../utils/brand';
 import { CommController, CommUtil } from '../utils/comm_util';
 import { DataUtils } from '../utils/data_util';
@@ -74,9 +73,9 @@ function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): void {
     );
 }
 
-/** Once the home screen shows: the engine's warm-up for the first write, then the code, each when idle. */
+/** Once the home screen shows: the screens' code, each piece when idle. */
 function afterShown(): void {
-  preloadInTurn([() => warmSqlite().catch(() => {}), ...openedCode]);
+  preloadInTurn(openedCode);
 }
 
 function preloadAllNow(): void {

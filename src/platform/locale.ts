@@ -4,13 +4,21 @@ export interface Locale {
   countryCode: string;
 }
 
+/** Answers kept: every render that translates asks, and a locale object is slow to make. */
+const canonicalLanguages = new Map<string, string>();
+
 /** Canonical language code ("in" becomes "id", "iw" becomes "he"); the code itself if unknown. */
 export function canonicalLanguage(code: string): string {
-  try {
-    return new Intl.Locale(code).language;
-  } catch {
-    return code;
+  let language = canonicalLanguages.get(code);
+  if (language === undefined) {
+    try {
+      language = new Intl.Locale(code).language;
+    } catch {
+      language = code;
+    }
+    canonicalLanguages.set(code, language);
   }
+  return language;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenUtil, setScreenSize, sidewaysFit } from './screen_util';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil, setScreenSize, sidewaysFit, statusBarHeight } from './screen_util';
 
 const root = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -81,5 +81,23 @@ describe('a soft keyboard', () => {
     document.body.append(field);
     field.focus();
     expect(setScreenSize(width, height)).toBe(true);
+  });
+});
+
+describe('the status bar inset', () => {
+  // Reading it lays the page out: a title bar asks on every render, so a reading per call would lay
+  // the page out inside every tap's handler.
+  it('is read through its probe once for each size of the root, however often it is asked for', () => {
+    const probes = vi.spyOn(document.body, 'appendChild');
+    try {
+      setScreenSize(375, 667);
+      for (let i = 0; i < 5; i++) statusBarHeight();
+      expect(probes).toHaveBeenCalledTimes(1);
+      setScreenSize(667, 375);
+      for (let i = 0; i < 5; i++) statusBarHeight();
+      expect(probes).toHaveBeenCalledTimes(2);
+    } finally {
+      probes.mockRestore();
+    }
   });
 });

@@ -70,6 +70,7 @@ function watchKeyboard(): void {
 
 /** Records the root's layout size; returns whether the scale changed. */
 export function setScreenSize(width: number, height: number): boolean {
+  if (width !== measured.width || height !== measured.height) statusBarInset = undefined;
   measured.width = width;
   measured.height = height;
   watchKeyboard();
@@ -134,18 +135,23 @@ export function cssSp(n: number): string {
   return `calc(${n} * var(--sp))`;
 }
 
-let statusBarInset = 0;
+/** The last reading of the inset, for the root's current size. */
+let statusBarInset: number | undefined;
 
-/** Reads env(safe-area-inset-top) once through a probe element; 0 where there is none. */
+/**
+ * Reads env(safe-area-inset-top) through a probe element, once for each size of the root (a turn
+ * of the phone may change it); 0 where there is none. The probe lays the page out, so the reading
+ * is kept: the title bar asks on every render.
+ */
 export function statusBarHeight(): number {
-  if (statusBarInset === 0 && typeof document !== 'undefined' && document.body) {
+  if (statusBarInset === undefined && typeof document !== 'undefined' && document.body) {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top,0px)';
     document.body.appendChild(probe);
     statusBarInset = probe.getBoundingClientRect().height;
     probe.remove();
   }
-  return statusBarInset;
+  return statusBarInset ?? 0;
 }
 
 export function devicePixelRatio(): number {

@@ -1,7 +1,11 @@
 // Loads the SQLite engine (sql.js, WebAssembly served by the app itself).
-import type { SqlJsStatic } from 'sql.js';
+import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
+import engineScriptUrl from 'sql.js/dist/sql-wasm-browser.js?url';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { loadUntilLoaded } from './load_until_loaded';
+import type { WarmupRequest } from './sqlite_warmup_worker';
+
+type InitSqlJs = (config?: SqlJsConfig) => Promise<SqlJsStatic>;
 
 let engine: Promise<SqlJsStatic> | undefined;
 
@@ -21,10 +25,60 @@ let compiled: Promise<WebAssembly.Module | undefined> | undefined;
  * A compile that fails leaves the engine to fetch and compile the file itself.
  */
 export function compileSqliteEarly(): void {
-  compiled ??=
+  if (compiled) return;
+  compiled =
     typeof WebAssembly.compileStreaming === 'function'
       ? WebAssembly.compileStreaming(fetch(wasmUrl, WASM_REQUEST)).catch(() => undefined)
       : Promise.resolve(undefined);
+  warmInWorker(compiled);
+}
+
+/**
+ * Runs the engine's first statements once in a worker of its own, on the module compiled here.
+ * Chromium compiles each of a module's functions when it is first called, on the thread that calls
+ * it, and the worker's instance shares that code with the page's: the page's first read then finds
+ * the engine compiled instead of compiling most of it on the way to the home screen. The worker
+ * starts now, so its start and its copy of the engine's script overlap the compile; what it does
+ * touches nothing of the page's, and a worker that fails only leaves the page to compile as before.
+ */
+function warmInWorker(module: Promise<WebAssembly.Module | undefined>): void {
+  if (typeof Worker === 'undefined') return;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./sqlite_warmup_worker.ts', import.meta.url));
+  } catch {
+    return;
+  }
+  const end = () => worker.terminate();
+  worker.addEventListener('message', end);
+  worker.addEventListener('error', end);
+  void module.then((compiledModule) => {
+    if (!compiledModule) return end();
+    const request: WarmupRequest = { module: compiledModule, script: new URL(engineScriptUrl, location.href).href };
+    worker.postMessage(request);
+  });
+}
+
+const definedEngine = () => (globalThis as { initSqlJs?: InitSqlJs }).initSqlJs;
+
+/** One attempt at the engine's script; a script that fails is taken out, so the next asks for it anew. */
+function engineScriptAttempt(): Promise<InitSqlJs> {
+  const defined = definedEngine();
+  if (defined) return Promise.resolve(defined);
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = engineScriptUrl;
+    script.addEventListener('load', () => {
+      const init = definedEngine();
+      if (init) resolve(init);
+      else reject(new Error('the SQLite engine script defined no engine'));
+    });
+    script.addEventListener('error', () => {
+      script.remove();
+      reject(new Error(`the SQLite engine script did not load: ${engineScriptUrl}`));
+    });
+    document.head.append(script);
+  });
 }
 
 /** Compiles and instantiates the engine's .wasm from the app's own copy. */
@@ -49,14 +103,16 @@ async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.In
 }
 
 /**
- * The engine, loaded once; its JavaScript is a chunk of its own, kept off the path to the first paint.
+ * The engine, loaded once; its JavaScript is a script of its own, kept off the path to the first paint.
  * The .wasm is instantiated here rather than by the engine's loader, which turns a failed fetch into
  * an uncaught abort and keeps the failure for the rest of the page's life: here a .wasm that does
  * not arrive is asked for again until it does, and whoever waits for the engine gets it then.
  */
 export function loadSqlite(): Promise<SqlJsStatic> {
-  engine ??= import('sql.js')
-    .then(({ default: initSqlJs }) =>
+  // A classic script, which the page and the warm-up worker both run from the one file: a worker
+  // cannot share the page's module chunks. Asked for again until it arrives, as the .wasm is.
+  engine ??= loadUntilLoaded(engineScriptAttempt)
+    .then((initSqlJs) =>
       initSqlJs({
         instantiateWasm(imports, receive) {
           void loadUntilLoaded(() => instantiate(imports)).then(receive);
@@ -69,23 +125,4 @@ export function loadSqlite(): Promise<SqlJsStatic> {
       throw error;
     });
   return engine;
-}
-
-/**
- * Runs throwaway statements on a scratch in-memory database, so the engine's code for the writes is
- * warm before the user's first change. Run once the home screen shows: on the way to it, the real
- * first read warms what that read needs.
- */
-export async function warmSqlite(): Promise<void> {
-  const SQL = await loadSqlite();
-  const db = new SQL.Database();
-  try {
-    db.run('create table warm (_id integer primary key autoincrement, title text not null, timing INTEGER)');
-    db.run('insert into warm (title, timing, _id) values (?, ?, ?)', ['warm', 0, 1]);
-    db.run('update warm set title = ? where _id = ?', ['warmer', 1]);
-    db.exec('select _id, title, timing from warm');
-    db.export();
-  } finally {
-    db.close();
-  }
 }

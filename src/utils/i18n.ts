@@ -85,8 +85,25 @@ export function tr(key: TrKey): string {
  */
 export function trStored(text: string): string {
   if (!chosen.value) return text;
-  const translated = facility().t(text, { defaultValue: text, skipInterpolation: true });
-  return typeof translated === 'string' ? translated : text;
+  return looked(`t\u0000${text}`, () => {
+    const translated = facility().t(text, { defaultValue: text, skipInterpolation: true });
+    return typeof translated === 'string' ? translated : text;
+  });
+}
+
+/**
+ * Texts looked up in the current locale, kept until the locale or its tables change: a render looks
+ * the same few texts up every time, and a tap's re-render should not pay the lookup again.
+ */
+const lookups = new Map<string, string>();
+
+function looked(key: string, lookUp: () => string): string {
+  let text = lookups.get(key);
+  if (text === undefined) {
+    text = lookUp();
+    lookups.set(key, text);
+  }
+  return text;
 }
 
 /**
@@ -95,8 +112,10 @@ export function trStored(text: string): string {
  * change language.
  */
 export function a11yLabel(key: A11yKey, fixedLocale?: string): string {
-  const label = facility().t(key, { ns: 'a11y', lng: fixedLocale });
-  return typeof label === 'string' ? label : key;
+  return looked(`a\u0000${fixedLocale ?? ''}\u0000${key}`, () => {
+    const label = facility().t(key, { ns: 'a11y', lng: fixedLocale });
+    return typeof label === 'string' ? label : key;
+  });
 }
 
 const keyOf = (locale: Locale | undefined) => localeKey(locale ?? fallbackLocale);
@@ -122,7 +141,10 @@ export function setLocale(locale: Locale): Promise<void> {
   return TranslationMessage.load(key)
     .then(
       (texts) => {
-        if (texts && !loaded.has(key)) facility().addResourceBundle(key, 'translation', texts);
+        if (texts && !loaded.has(key)) {
+          facility().addResourceBundle(key, 'translation', texts);
+          lookups.clear();
+        }
         loaded.add(key);
       },
       () => {
@@ -136,6 +158,7 @@ export function setLocale(locale: Locale): Promise<void> {
 
 function applyLocale(locale: Locale): void {
   facility().changeLanguage(localeKey(locale));
+  lookups.clear();
   setDocumentLanguage(documentLanguage(locale), isRtl(locale) ? 'rtl' : 'ltr');
   // Last, so that what its subscribers render finds the facility and the document set.
   chosen.value = locale;

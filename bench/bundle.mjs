@@ -4,7 +4,16 @@
 // anything is fetched, or bundled, twice.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_URL, gzipSize, installHomeProbe, launchBrowser, newPhoneContext, throttle, waitForHome } from './lib.mjs';
+import {
+  APP_URL,
+  gzipSize,
+  installHomeProbe,
+  launchBrowser,
+  newPhoneContext,
+  throttle,
+  WORKER_SCRIPT,
+  waitForHome,
+} from './lib.mjs';
 
 const QUIET_MS = 1000;
 
@@ -141,6 +150,7 @@ export async function bundle({ outDir }) {
   // A fake camera, so the scan screen goes as far as decoding frames.
   const browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   const requests = new Map();
+  const downloads = new Map();
   const phases = [];
   try {
     const context = await newPhoneContext(browser, { permissions: ['camera'] });
@@ -151,7 +161,19 @@ export async function bundle({ outDir }) {
       const url = request.url();
       if (url.startsWith('http')) requests.set(url, (requests.get(url) ?? 0) + 1);
     });
-    await throttle(page);
+    const cdp = await throttle(page);
+    // What the page itself downloaded: a request its cache answered, or a revalidation the server
+    // answered "not modified" (the preview server sends "no-cache"), is no second download. The
+    // workers' requests are not the page's: the engine's warm-up worker asks for the engine's
+    // script again, which the browser's cache answers.
+    await cdp.send('Network.enable');
+    const fromMemory = new Set();
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromMemory.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const local = fromMemory.has(requestId) || response.fromDiskCache || response.fromServiceWorker;
+      if (!response.url.startsWith('http') || local || response.status === 304) return;
+      downloads.set(response.url, (downloads.get(response.url) ?? 0) + 1);
+    });
     await page.goto(`${APP_URL}/`);
     const { homeReady } = await waitForHome(page);
     let seen = new Set();
@@ -213,17 +235,20 @@ export async function bundle({ outDir }) {
   const described = phases.map((p) => ({ label: p.label, files: p.urls.map(fileOf).map(chunk) }));
   const loadedJs = described.flatMap((p) => p.files).filter((f) => kindOf(f.file) === 'js');
 
-  // Sources bundled into more than one loaded chunk would be downloaded and run twice.
+  // Sources bundled into more than one loaded chunk would be downloaded and run twice. A worker's
+  // script is left out: it runs in a realm of its own, which cannot share the page's chunks, so
+  // what it shares with the page (the paint worker's drawing code) is in both by necessity.
   const holders = new Map();
-  for (const c of new Set(loadedJs)) {
+  for (const c of new Set(loadedJs.filter((f) => !WORKER_SCRIPT.test(f.file)))) {
     for (const s of c.sources) holders.set(s, [...(holders.get(s) ?? []), c.file]);
   }
   const duplicateSources = [...holders]
     .filter(([, files]) => files.length > 1)
     .map(([s, files]) => ({ source: s, files }));
-  const duplicateRequests = [...requests]
-    .filter(([, n]) => n > 1)
-    .map(([url, n]) => ({ file: fileOf(url), n, kind: kindOf(fileOf(url)) }));
+  const twice = (counts) =>
+    [...counts].filter(([, n]) => n > 1).map(([url, n]) => ({ file: fileOf(url), n, kind: kindOf(fileOf(url)) }));
+  const duplicateRequests = twice(requests);
+  const duplicateDownloads = twice(downloads);
 
   const wasm = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.wasm'))
@@ -248,6 +273,7 @@ export async function bundle({ outDir }) {
     wasm: wasm.map(({ modules, sources, ...rest }) => rest),
     duplicateSources,
     duplicateRequests,
+    duplicateDownloads,
   };
 }
 

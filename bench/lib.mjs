@@ -5,6 +5,9 @@ import { chromium } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { runnerImport } from 'vite';
 
+/** A worker's script as built (`paint_worker-….js`): it runs off the page's main thread, in a realm of its own. */
+export const WORKER_SCRIPT = /_worker-[\w-]+\.js$/;
+
 /** Mid-range phone stand-in: the renderer's main thread runs four times slower. */
 export const CPU_THROTTLING = 4;
 /** BENCH_PORT (default 5390) serves the app; the next two ports serve the benchmark pages and the drag page. */

@@ -1,6 +1,6 @@
 // One printed table per figure, with the goal beside each figure and "meets" / "misses".
 // Verdicts judge the median unless the goal names another statistic.
-import { formatTable, kb, max, median, ms, p95, verdict } from './lib.mjs';
+import { formatTable, kb, max, median, ms, p95, verdict, WORKER_SCRIPT } from './lib.mjs';
 import { SLOW_CPU_THROTTLING } from './startup.mjs';
 
 const FRAME_MS = 1000 / 60;
@@ -198,8 +198,10 @@ export function bundle(title, result) {
     ),
   );
 
+  // The workers' own few lines run off the page's main thread.
+  const pageStartJs = startJs.filter((f) => !WORKER_SCRIPT.test(f.file));
   const isImage = (d) => d.kind === 'image';
-  const codeAgain = result.duplicateRequests.filter((d) => !isImage(d));
+  const codeAgain = result.duplicateDownloads.filter((d) => !isImage(d));
   const imagesAgain = result.duplicateRequests.filter(isImage);
   const only = (phases, screen) => phases.length > 0 && phases.every((p) => p === screen);
   const checks = [
@@ -215,7 +217,7 @@ export function bundle(title, result) {
       verdict(only(result.barcodeDecoder, 'scan screen opened')),
     ],
     [
-      'No code, style or data is fetched twice',
+      'No code, style or data is downloaded twice',
       codeAgain.map((d) => `${d.file} ×${d.n}`).join(', ') || 'none fetched twice',
       verdict(codeAgain.length === 0),
     ],
@@ -234,12 +236,12 @@ export function bundle(title, result) {
     ],
     [
       // Compiled in the background as they stream in, not function by function on the main thread.
-      'Start-up scripts carry the compile hint',
-      startJs
+      'Start-up scripts the page runs carry the compile hint',
+      pageStartJs
         .filter((f) => !f.hinted)
         .map((f) => f.file)
-        .join(', ') || `all ${startJs.length}`,
-      verdict(startJs.every((f) => f.hinted)),
+        .join(', ') || `all ${pageStartJs.length}`,
+      verdict(pageStartJs.every((f) => f.hinted)),
     ],
     [
       'Reopening both screens fetches nothing',

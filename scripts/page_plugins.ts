@@ -5,7 +5,7 @@
 // `<style>` elements.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
+import { type IndexHtmlTransformContext, minifySync, type Plugin, type Rollup } from 'vite';
 import { policyForPage } from '../csp.ts';
 import { splashLogoUrl } from '../src/page/splash_logo.ts';
 import { preloadAfterFirstPaint, STARTUP_PRELOADS_ID } from '../src/platform/startup_preloads.ts';
@@ -179,7 +179,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * Marks the start-up's chunks with the engine's compile hint, so Chromium compiles all their
  * functions on a background thread while the file streams in. Without it each function is compiled
  * on the main thread when first called, which on a slow phone is a good part of the splash second;
- * other engines read the line as a comment. Source maps move down the one line.
+ * other engines read the line as a comment. Source maps move down the one line. The SQLite engine's
+ * script, a file copied as the package ships it, is also stripped of comments and indentation here.
  */
 export function compileHints(): Plugin {
   return {
@@ -190,7 +191,15 @@ export function compileHints(): Plugin {
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
           if (output.type === 'asset' && ENGINE_SCRIPT.test(output.fileName)) {
-            output.source = COMPILE_HINT + Buffer.from(output.source).toString('utf8');
+            // The package ships it with its comments and indentation, which go as they do from the
+            // chunks; only those. A classic script: its top-level names are globals and stay.
+            const shipped = Buffer.from(output.source).toString('utf8');
+            const { code, errors } = minifySync(output.fileName, shipped, {
+              module: false,
+              compress: false,
+              mangle: false,
+            });
+            output.source = COMPILE_HINT + (errors.length ? shipped : code);
           }
         }
         for (const chunk of startupChunks(bundle)) {

@@ -10,7 +10,7 @@ import { trackInputModality } from './platform/input_modality';
 import { NavigatorHost } from './platform/navigator';
 import { trackPresses } from './platform/press_state';
 import { observeSize, ScreenUtil, setScreenSize } from './platform/screen_util';
-import { compileSqliteEarly } from './platform/sqlite';
+import { compileSqliteEarly, startSqliteWarmup } from './platform/sqlite';
 import { pageStylesheetsLoaded } from './platform/startup_preloads';
 import { trackTextScale } from './platform/text_scale';
 import { ToastHost } from './platform/toast';
@@ -79,6 +79,7 @@ function main(): void {
   writePaletteProperties();
   // The groups' file opens while the page loads; it is read once the settings are restored.
   openFileStoreEarly();
+  startSqliteWarmup();
   const container = document.getElementById('root');
   // The root replaces the static splash in its first commit, laid out by the stylesheet. By then
   // the engine's .wasm is on its way (preloaded after the first paint): it compiles meanwhile.

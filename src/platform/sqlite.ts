@@ -3,7 +3,7 @@ import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 import engineScriptUrl from 'sql.js/dist/sql-wasm-browser.js?url';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { loadUntilLoaded } from './load_until_loaded';
-import type { WarmupRequest } from './sqlite_warmup_worker';
+import type { WarmupMessage } from './sqlite_warmup_worker';
 
 type InitSqlJs = (config?: SqlJsConfig) => Promise<SqlJsStatic>;
 
@@ -22,7 +22,8 @@ let compiled: Promise<WebAssembly.Module | undefined> | undefined;
 /**
  * Compiles the engine's .wasm as its bytes arrive, from the start of the page, long before the
  * engine's JavaScript asks for it: a slow phone spends a good share of the splash second on this.
- * A compile that fails leaves the engine to fetch and compile the file itself.
+ * A compile that fails leaves the engine to fetch and compile the file itself. The module also goes
+ * to the warm-up worker (`startSqliteWarmup`).
  */
 export function compileSqliteEarly(): void {
   if (compiled) return;
@@ -30,19 +31,23 @@ export function compileSqliteEarly(): void {
     typeof WebAssembly.compileStreaming === 'function'
       ? WebAssembly.compileStreaming(fetch(wasmUrl, WASM_REQUEST)).catch(() => undefined)
       : Promise.resolve(undefined);
-  warmInWorker(compiled);
+  void compiled.then((module) => warmup?.take(module));
 }
 
+/** The warm-up worker, once started: it takes the compiled module, or ends without one. */
+let warmup: { take(module: WebAssembly.Module | undefined): void } | undefined;
+
 /**
- * Runs the engine's first statements once in a worker of its own, on the module compiled here.
- * Chromium compiles each of a module's functions when it is first called, on the thread that calls
- * it, and the worker's instance shares that code with the page's: the page's first read then finds
- * the engine compiled instead of compiling most of it on the way to the home screen. The worker
- * starts now, so its start and its copy of the engine's script overlap the compile; what it does
- * touches nothing of the page's, and a worker that fails only leaves the page to compile as before.
+ * Starts a worker of its own that runs the engine's first statements once, on the module compiled
+ * here (`compileSqliteEarly`). Chromium compiles each of a module's functions when it is first
+ * called, on the thread that calls it, and the worker's instance shares that code with the page's:
+ * the page's first read then finds the engine compiled instead of compiling most of it on the way
+ * to the home screen. Started as the entry starts, the worker runs the engine's script while the
+ * page still works towards its first render; what it does touches nothing of the page's, and a
+ * worker that fails only leaves the page to compile as before.
  */
-function warmInWorker(module: Promise<WebAssembly.Module | undefined>): void {
-  if (typeof Worker === 'undefined') return;
+export function startSqliteWarmup(): void {
+  if (warmup || typeof Worker === 'undefined') return;
   let worker: Worker;
   try {
     worker = new Worker(new URL('./sqlite_warmup_worker.ts', import.meta.url));
@@ -52,11 +57,9 @@ function warmInWorker(module: Promise<WebAssembly.Module | undefined>): void {
   const end = () => worker.terminate();
   worker.addEventListener('message', end);
   worker.addEventListener('error', end);
-  void module.then((compiledModule) => {
-    if (!compiledModule) return end();
-    const request: WarmupRequest = { module: compiledModule, script: new URL(engineScriptUrl, location.href).href };
-    worker.postMessage(request);
-  });
+  const send = (message: WarmupMessage) => worker.postMessage(message);
+  send({ script: new URL(engineScriptUrl, location.href).href });
+  warmup = { take: (module) => (module ? send({ module }) : end()) };
 }
 
 const definedEngine = () => (globalThis as { initSqlJs?: InitSqlJs }).initSqlJs;

@@ -1,17 +1,17 @@
 // The SQLite engine's warm-up worker (src/platform/sqlite.ts): runs the statements the app's start
 // and first writes run, on a scratch in-memory database and then on a copy opened from its bytes,
-// with the module the page compiled, then tells the page it is done.
+// with the module the page compiled, then tells the page it is done. The engine's script runs first,
+// while the page is still compiling the module.
 import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 
-export interface WarmupRequest {
-  /** The engine's compiled .wasm, shared with the page. */
-  module: WebAssembly.Module;
-  /** The engine's script, by its absolute address. */
-  script: string;
-}
+/**
+ * What the page sends: first the engine's script, by its absolute address, which the worker runs at
+ * once; then the engine's compiled .wasm, shared with the page, once the page has it.
+ */
+export type WarmupMessage = { script: string } | { module: WebAssembly.Module };
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WarmupRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WarmupMessage>) => void) | null;
   importScripts(url: string): void;
   postMessage(message: string): void;
   initSqlJs?: (config?: SqlJsConfig) => Promise<SqlJsStatic>;
@@ -47,22 +47,26 @@ function warm(SQL: SqlJsStatic): void {
 }
 
 const scope = self as unknown as WorkerScope;
+let init: WorkerScope['initSqlJs'];
 scope.onmessage = ({ data }) => {
-  const done = () => scope.postMessage('done');
-  try {
-    scope.importScripts(data.script);
-    const init = scope.initSqlJs;
-    if (!init) return done();
-    init({
-      instantiateWasm(imports, receive) {
-        void WebAssembly.instantiate(data.module, imports).then(receive);
-        return {};
-      },
-    })
-      .then(warm)
-      .catch(() => {})
-      .finally(done);
-  } catch {
-    done();
+  if ('script' in data) {
+    try {
+      scope.importScripts(data.script);
+      init = scope.initSqlJs;
+    } catch {
+      // Left cold: the module's arrival ends the worker.
+    }
+    return;
   }
+  const done = () => scope.postMessage('done');
+  if (!init) return done();
+  init({
+    instantiateWasm(imports, receive) {
+      void WebAssembly.instantiate(data.module, imports).then(receive);
+      return {};
+    },
+  })
+    .then(warm)
+    .catch(() => {})
+    .finally(done);
 };

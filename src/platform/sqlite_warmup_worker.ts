@@ -62,7 +62,8 @@ scope.onmessage = ({ data }) => {
   if (!init) return done();
   init({
     instantiateWasm(imports, receive) {
-      void WebAssembly.instantiate(data.module, imports).then(receive);
+      // An instance that cannot be made leaves the engine waiting for ever: the worker ends instead.
+      WebAssembly.instantiate(data.module, imports).then(receive, done);
       return {};
     },
   })

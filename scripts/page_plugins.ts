@@ -119,22 +119,14 @@ export function startupPage(): Plugin {
           present.add(href);
           links.push(tag);
         };
-        const chunks = Object.values(ctx.bundle).filter((output) => output.type === 'chunk');
-        const wanted = chunks.filter((chunk) =>
-          START_MODULES.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId)),
-        );
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk) return;
+        for (const chunk of startupChunks(ctx.bundle)) {
           const href = `${base}${chunk.fileName}`;
-          if (present.has(href)) return;
+          if (present.has(href)) continue;
           add(href, `<link rel="modulepreload" crossorigin href="${href}">`);
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
             add(`${base}${css}`, `<link rel="preload" as="style" crossorigin href="${base}${css}">`);
           }
-          for (const imported of chunk.imports) visit(imported);
-        };
-        for (const chunk of wanted) visit(chunk.fileName);
+        }
         for (const output of Object.values(ctx.bundle)) {
           if (output.type !== 'asset') continue;
           const href = `${base}${output.fileName}`;
